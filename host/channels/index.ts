@@ -1,0 +1,5 @@
+// Every channel the host offers to a page; later services add their factory here.
+import type { ChannelFactory } from "../session";
+import { duskvaleChannel } from "./duskvale_channel";
+
+export const channelFactories: readonly ChannelFactory[] = [duskvaleChannel];

@@ -1,0 +1,30 @@
+// `npm test`: everything CI runs, in order, stopping at the first failure.
+import { spawnSync } from "node:child_process";
+import { ensureChromium } from "./chromium.mjs";
+
+const steps = [
+  ["type check", "npx", ["tsc", "-p", "tsconfig.json", "--noEmit"]],
+  ["lint", "npx", ["eslint", "."]],
+  ["unit and integration tests", "npx", ["vitest", "run"]],
+  ["production build", "npx", ["vite", "build"]],
+];
+
+for (const [name, cmd, args] of steps) {
+  console.log(`\n== ${name}`);
+  const r = spawnSync(cmd, args, { stdio: "inherit" });
+  if (r.status !== 0) {
+    console.error(`\n${name} failed`);
+    process.exit(r.status ?? 1);
+  }
+}
+
+console.log("\n== end-to-end tests");
+const chromium = ensureChromium();
+const r = spawnSync("npx", ["playwright", "test"], {
+  stdio: "inherit",
+  env: { ...process.env, CHROMIUM: chromium },
+});
+if (r.status !== 0) {
+  console.error("\nend-to-end tests failed");
+  process.exit(r.status ?? 1);
+}

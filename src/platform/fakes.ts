@@ -1,0 +1,143 @@
+// Platform services for tests: in memory, recording what they were asked.
+import { JsonPreferences, LocalGameService, MemoryCrashReporter, MemoryStore } from "./common";
+import { UnavailableChannels, type PlatformChannels } from "./channels";
+import type {
+  AppLifecycle,
+  AudioPlayer,
+  AudioPlayerState,
+  LifecycleState,
+  Platform,
+  ScreenControl,
+  UrlLauncher,
+  Vibrator,
+} from "./services";
+
+export class FakeAudioPlayer implements AudioPlayer {
+  state: AudioPlayerState = "stopped";
+  volume = 1;
+  looping = false;
+  source: string | null = null;
+  readonly calls: string[] = [];
+  readonly volumes: number[] = [];
+  setLooping(loop: boolean): Promise<void> {
+    this.looping = loop;
+    this.calls.push(`loop:${loop}`);
+    return Promise.resolve();
+  }
+  setSource(url: string): Promise<void> {
+    this.source = url;
+    this.calls.push(`source:${url}`);
+    return Promise.resolve();
+  }
+  resume(): Promise<void> {
+    this.state = "playing";
+    this.calls.push("resume");
+    return Promise.resolve();
+  }
+  pause(): Promise<void> {
+    this.state = "paused";
+    this.calls.push("pause");
+    return Promise.resolve();
+  }
+  stop(): Promise<void> {
+    this.state = "stopped";
+    this.calls.push("stop");
+    return Promise.resolve();
+  }
+  setVolume(volume: number): Promise<void> {
+    this.volume = volume;
+    this.volumes.push(volume);
+    return Promise.resolve();
+  }
+  release(): Promise<void> {
+    this.state = "stopped";
+    this.calls.push("release");
+    return Promise.resolve();
+  }
+}
+
+export class FakeVibrator implements Vibrator {
+  readonly calls: { kind: "vibrate" | "pattern"; value: number | readonly number[]; at: number }[] =
+    [];
+  constructor(
+    public present = true,
+    public customPatterns = true,
+  ) {}
+  hasVibrator(): Promise<boolean> {
+    return Promise.resolve(this.present);
+  }
+  hasCustomVibrationsSupport(): Promise<boolean> {
+    return Promise.resolve(this.customPatterns);
+  }
+  vibrate(durationMs = 500): Promise<void> {
+    this.calls.push({ kind: "vibrate", value: durationMs, at: Date.now() });
+    return Promise.resolve();
+  }
+  vibratePattern(pattern: readonly number[]): Promise<void> {
+    this.calls.push({ kind: "pattern", value: [...pattern], at: Date.now() });
+    return Promise.resolve();
+  }
+}
+
+export class FakeLifecycle implements AppLifecycle {
+  private readonly listeners = new Set<(s: LifecycleState) => void>();
+  subscribe(listener: (s: LifecycleState) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  emit(state: LifecycleState): void {
+    for (const l of [...this.listeners]) l(state);
+  }
+}
+
+export class FakeUrlLauncher implements UrlLauncher {
+  readonly opened: string[] = [];
+  launch(url: string): Promise<boolean> {
+    this.opened.push(url);
+    return Promise.resolve(url.startsWith("https://"));
+  }
+}
+
+export interface FakePlatform extends Platform {
+  store: MemoryStore;
+  audioPlayers: FakeAudioPlayer[];
+  vibrator: FakeVibrator;
+  lifecycle: FakeLifecycle;
+  urlLauncher: FakeUrlLauncher;
+  crashReporter: MemoryCrashReporter;
+  gameService: LocalGameService;
+  screenCalls: string[];
+}
+
+export function createFakePlatform(
+  options: { channels?: PlatformChannels; languages?: string[]; playerName?: string | null } = {},
+): FakePlatform {
+  const store = new MemoryStore();
+  const audioPlayers: FakeAudioPlayer[] = [];
+  const screenCalls: string[] = [];
+  const screen: ScreenControl = {
+    lockPortrait: () => (screenCalls.push("lockPortrait"), Promise.resolve()),
+    enterImmersiveMode: () => (screenCalls.push("immersive"), Promise.resolve()),
+    keepScreenOn: () => (screenCalls.push("keepScreenOn"), Promise.resolve()),
+  };
+  return {
+    store,
+    audioPlayers,
+    screenCalls,
+    channels: options.channels ?? new UnavailableChannels(),
+    preferences: new JsonPreferences(store),
+    audioPlayerFactory: () => {
+      const p = new FakeAudioPlayer();
+      audioPlayers.push(p);
+      return p;
+    },
+    vibrator: new FakeVibrator(),
+    screen,
+    lifecycle: new FakeLifecycle(),
+    urlLauncher: new FakeUrlLauncher(),
+    gameService: new LocalGameService(options.playerName ?? null),
+    crashReporter: new MemoryCrashReporter(),
+    languages: () => options.languages ?? ["en-US"],
+    onLanguagesChange: () => () => {},
+  };
+}
