@@ -1,5 +1,6 @@
 // Every channel the host offers to a page; later services add their factory here.
 import type { ChannelFactory } from "../session";
 import { duskvaleChannel } from "./duskvale_channel";
+import { networkChannel } from "./network_channel";
 
-export const channelFactories: readonly ChannelFactory[] = [duskvaleChannel];
+export const channelFactories: readonly ChannelFactory[] = [duskvaleChannel, networkChannel];
