@@ -1,0 +1,410 @@
+// The game's sockets of one page: TLS HTTP servers with WebSocket upgrade and TLS WebSocket
+// clients. Only what a phone's socket API does; every game rule is the app's.
+import { createServer as createHttpsServer, type Server as HttpsServer } from "node:https";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { connect as tlsConnect, type TLSSocket } from "node:tls";
+import type { Duplex } from "node:stream";
+import type { AddressInfo } from "node:net";
+import { isIP } from "node:net";
+import { networkInterfaces } from "node:os";
+import { readFile } from "node:fs/promises";
+import { WebSocket, WebSocketServer, type RawData } from "ws";
+import { HostError, type HostSettings } from "../session";
+import type { JsonValue } from "../../src/platform/channels";
+
+export interface StreamSink {
+  emit(stream: string, event: JsonValue): void;
+  endStream(stream: string): void;
+}
+
+type PendingRequest =
+  | { kind: "plain"; serverId: number; res: ServerResponse }
+  | { kind: "upgrade"; serverId: number; req: IncomingMessage; socket: Duplex; head: Buffer };
+
+interface ServerEntry {
+  server: HttpsServer;
+  wss: WebSocketServer;
+  requestIds: Set<number>;
+}
+
+interface SocketEntry {
+  ws: WebSocket;
+  pingTimer: NodeJS.Timeout | null;
+  alive: boolean;
+}
+
+const statusTexts: Record<number, string> = { 400: "Bad Request", 403: "Forbidden" };
+
+export function isLoopbackAddress(address: string): boolean {
+  const bare = address.startsWith("[") ? address.slice(1, -1) : address;
+  if (isIP(bare) === 4) return bare.startsWith("127.");
+  return bare === "::1";
+}
+
+/** Every header once, lower-case names; repeated headers joined as HTTP joins them. */
+function headerMap(req: IncomingMessage): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value === undefined) continue;
+    headers[name] = Array.isArray(value) ? value.join(", ") : value;
+  }
+  return headers;
+}
+
+function isWebSocketUpgrade(req: IncomingMessage): boolean {
+  const connection = (req.headers.connection ?? "").toLowerCase();
+  return (
+    req.method === "GET" &&
+    (req.headers.upgrade ?? "").toLowerCase() === "websocket" &&
+    connection.split(",").some((token) => token.trim() === "upgrade")
+  );
+}
+
+export class GameSockets {
+  private readonly servers = new Map<number, ServerEntry>();
+  private readonly sockets = new Map<number, SocketEntry>();
+  private readonly requests = new Map<number, PendingRequest>();
+  private pinned: Buffer[] = [];
+  private nextId = 1;
+
+  constructor(
+    private readonly settings: HostSettings,
+    private readonly sink: StreamSink,
+    private readonly streamPrefix: string,
+  ) {}
+
+  serverStream(id: number): string {
+    return `${this.streamPrefix}.server.${id}`;
+  }
+
+  socketStream(id: number): string {
+    return `${this.streamPrefix}.socket.${id}`;
+  }
+
+  /** The address game servers bind to: loopback unless the host runs on the LAN. */
+  wifiAddress(): string | null {
+    if (!this.settings.lan) return "127.0.0.1";
+    for (const list of Object.values(networkInterfaces())) {
+      for (const info of list ?? []) {
+        if (info.family === "IPv4" && !info.internal) return info.address;
+      }
+    }
+    return null;
+  }
+
+  readCertificateChain(): Promise<string> {
+    return readFile(this.settings.certPath, "utf8");
+  }
+
+  /** Certificates that client sockets accept though no authority vouches for them. */
+  pinCertificates(certificates: readonly string[]): void {
+    this.pinned = certificates.map((c) => Buffer.from(c, "base64"));
+  }
+
+  private checkAddress(address: string): void {
+    if (!this.settings.lan && !isLoopbackAddress(address)) {
+      throw new HostError("addressNotAllowed", `${address} is outside this machine`);
+    }
+  }
+
+  async bindServer(address: string): Promise<{ serverId: number; address: string; port: number }> {
+    this.checkAddress(address);
+    const [cert, key] = await Promise.all([
+      readFile(this.settings.certPath),
+      readFile(this.settings.keyPath),
+    ]);
+    const id = this.nextId++;
+    const wss = new WebSocketServer({ noServer: true, maxPayload: 4 * 1024 * 1024 });
+    const server = createHttpsServer({ cert, key }, (req, res) => {
+      this.report(id, { kind: "plain", serverId: id, res }, req, false);
+    });
+    server.on("upgrade", (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+      socket.on("error", () => socket.destroy());
+      this.report(
+        id,
+        { kind: "upgrade", serverId: id, req, socket, head },
+        req,
+        isWebSocketUpgrade(req),
+      );
+    });
+    server.on("tlsClientError", () => {});
+    const entry: ServerEntry = { server, wss, requestIds: new Set() };
+    await new Promise<void>((resolve, reject) => {
+      server.once("error", reject);
+      server.listen({ host: address, port: 0, ipv6Only: false, exclusive: true }, () => {
+        server.off("error", reject);
+        resolve();
+      });
+    });
+    server.on("close", () => {
+      this.dropServer(id);
+      this.sink.endStream(this.serverStream(id));
+    });
+    server.on("error", () => server.close());
+    this.servers.set(id, entry);
+    const bound = server.address() as AddressInfo;
+    return { serverId: id, address: bound.address, port: bound.port };
+  }
+
+  private report(
+    serverId: number,
+    pending: PendingRequest,
+    req: IncomingMessage,
+    upgrade: boolean,
+  ): void {
+    const entry = this.servers.get(serverId);
+    if (!entry) {
+      if (pending.kind === "plain") pending.res.destroy();
+      else pending.socket.destroy();
+      return;
+    }
+    const requestId = this.nextId++;
+    this.requests.set(requestId, pending);
+    entry.requestIds.add(requestId);
+    const forget = (): void => {
+      this.requests.delete(requestId);
+      entry.requestIds.delete(requestId);
+    };
+    (pending.kind === "plain" ? pending.res : pending.socket).once("close", forget);
+    this.sink.emit(this.serverStream(serverId), {
+      type: "request",
+      requestId,
+      upgrade,
+      method: req.method ?? "",
+      path: req.url ?? "",
+      headers: headerMap(req),
+    });
+  }
+
+  private takeRequest(requestId: number): PendingRequest {
+    const pending = this.requests.get(requestId);
+    if (!pending) throw new HostError("noRequest", `No pending request ${requestId}`);
+    this.requests.delete(requestId);
+    this.servers.get(pending.serverId)?.requestIds.delete(requestId);
+    return pending;
+  }
+
+  respond(requestId: number, status: number): void {
+    const pending = this.takeRequest(requestId);
+    if (pending.kind === "plain") {
+      pending.res.writeHead(status, { "content-length": "0", connection: "close" }).end();
+    } else {
+      const text = statusTexts[status] ?? "Error";
+      pending.socket.end(
+        `HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`,
+      );
+    }
+  }
+
+  upgrade(requestId: number): Promise<{ socketId: number }> {
+    const pending = this.takeRequest(requestId);
+    const entry = this.servers.get(pending.serverId);
+    if (pending.kind !== "upgrade" || !entry) {
+      if (pending.kind === "plain") pending.res.destroy();
+      throw new HostError("notUpgradable", "The request is not a WebSocket upgrade");
+    }
+    return new Promise((resolve, reject) => {
+      const onClose = (): void => reject(new HostError("upgradeFailed", "The upgrade failed"));
+      pending.socket.once("close", onClose);
+      entry.wss.handleUpgrade(pending.req, pending.socket, pending.head, (ws) => {
+        pending.socket.off("close", onClose);
+        resolve({ socketId: this.attach(ws) });
+      });
+    });
+  }
+
+  async closeServer(serverId: number): Promise<void> {
+    const entry = this.servers.get(serverId);
+    if (!entry) return;
+    for (const requestId of [...entry.requestIds]) {
+      const pending = this.requests.get(requestId);
+      this.requests.delete(requestId);
+      if (pending?.kind === "plain") pending.res.destroy();
+      else pending?.socket.destroy();
+    }
+    // Upgraded sockets belong to the app, which closes each of them itself.
+    await new Promise<void>((resolve) => entry.server.close(() => resolve()));
+    entry.server.closeIdleConnections();
+  }
+
+  private dropServer(serverId: number): void {
+    const entry = this.servers.get(serverId);
+    if (!entry) return;
+    this.servers.delete(serverId);
+    entry.wss.close();
+  }
+
+  async connect(
+    url: string,
+    headers: Record<string, string>,
+    timeoutMs: number,
+  ): Promise<{ socketId: number }> {
+    let parsed: URL;
+    try {
+      parsed = new URL(url);
+    } catch {
+      throw new HostError("badUrl", `Not a URL: ${url}`);
+    }
+    if (parsed.protocol !== "wss:") throw new HostError("badUrl", "Only wss: is supported");
+    const host = parsed.hostname.startsWith("[") ? parsed.hostname.slice(1, -1) : parsed.hostname;
+    this.checkAddress(host);
+    const port = Number(parsed.port || 443);
+    const deadline = Date.now() + timeoutMs;
+    let tls: TLSSocket | null = null;
+    let ws: WebSocket | null = null;
+    let timer: NodeJS.Timeout | null = null;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        tls?.destroy();
+        ws?.terminate();
+        reject(new HostError("timeout", `No answer from ${parsed.host} in ${timeoutMs} ms`));
+      }, timeoutMs);
+    });
+    const attempt = async (): Promise<{ socketId: number }> => {
+      // The TLS handshake is done and the certificate checked before any header is written.
+      const socket = await new Promise<TLSSocket>((resolve, reject) => {
+        const s = tlsConnect({
+          host,
+          port,
+          rejectUnauthorized: false,
+          servername: isIP(host) ? undefined : host,
+        });
+        tls = s;
+        s.once("secureConnect", () => resolve(s));
+        s.once("error", (e) => reject(new HostError("connectFailed", e.message)));
+      });
+      if (!socket.authorized) {
+        const raw = socket.getPeerCertificate(false)?.raw;
+        if (!raw || !this.pinned.some((p) => p.equals(raw))) {
+          socket.destroy();
+          throw new HostError("badCertificate", "The server's certificate is not the game's");
+        }
+      }
+      return new Promise((resolve, reject) => {
+        const client = new WebSocket(url, {
+          headers,
+          createConnection: () => socket,
+          handshakeTimeout: Math.max(1, deadline - Date.now()),
+          perMessageDeflate: false,
+        });
+        ws = client;
+        const fail = (message: string): void => {
+          client.terminate();
+          reject(new HostError("connectFailed", message));
+        };
+        client.once("error", (e) => fail(e.message));
+        client.once("unexpected-response", (_req, res) => fail(`HTTP ${res.statusCode}`));
+        client.once("open", () => {
+          client.removeAllListeners("error");
+          client.removeAllListeners("unexpected-response");
+          resolve({ socketId: this.attach(client) });
+        });
+      });
+    };
+    try {
+      return await Promise.race([attempt(), timedOut]);
+    } finally {
+      if (timer) clearTimeout(timer);
+    }
+  }
+
+  private attach(ws: WebSocket): number {
+    const id = this.nextId++;
+    const entry: SocketEntry = { ws, pingTimer: null, alive: true };
+    this.sockets.set(id, entry);
+    const stream = this.socketStream(id);
+    ws.on("message", (data: RawData, isBinary: boolean) => {
+      if (isBinary) {
+        const size = Array.isArray(data)
+          ? data.reduce((n, b) => n + b.length, 0)
+          : (data as Buffer | ArrayBuffer).byteLength;
+        this.sink.emit(stream, { type: "binary", size });
+      } else {
+        this.sink.emit(stream, { type: "text", data: data.toString() });
+      }
+    });
+    ws.on("pong", () => {
+      entry.alive = true;
+    });
+    ws.on("error", () => {});
+    ws.once("close", (code: number, reason: Buffer) => {
+      if (entry.pingTimer) clearInterval(entry.pingTimer);
+      this.sockets.delete(id);
+      // 1005 and 1006 mean no close frame or no code in it.
+      const hasCode = code !== 1005 && code !== 1006;
+      const text = reason.toString();
+      this.sink.emit(stream, {
+        type: "closed",
+        code: hasCode ? code : null,
+        reason: text === "" ? null : text,
+      });
+      this.sink.endStream(stream);
+    });
+    return id;
+  }
+
+  private socket(socketId: number): SocketEntry {
+    const entry = this.sockets.get(socketId);
+    if (!entry) throw new HostError("noSocket", `Socket ${socketId} is closed`);
+    return entry;
+  }
+
+  send(socketId: number, text: string): void {
+    const entry = this.sockets.get(socketId);
+    if (entry && entry.ws.readyState === WebSocket.OPEN) entry.ws.send(text);
+  }
+
+  /** Pings at this interval; a peer that did not answer the previous ping is dropped. */
+  setPingInterval(socketId: number, intervalMs: number): void {
+    const entry = this.socket(socketId);
+    if (entry.pingTimer) clearInterval(entry.pingTimer);
+    entry.pingTimer = null;
+    if (intervalMs <= 0) return;
+    entry.alive = true;
+    entry.pingTimer = setInterval(() => {
+      if (!entry.alive) {
+        entry.ws.terminate();
+        return;
+      }
+      entry.alive = false;
+      entry.ws.ping();
+    }, intervalMs);
+    entry.pingTimer.unref();
+  }
+
+  /** Closes with a code and reason; done when the peer answered or `timeoutMs` passed. */
+  close(
+    socketId: number,
+    code: number | null,
+    reason: string | null,
+    timeoutMs: number,
+  ): Promise<void> {
+    const entry = this.sockets.get(socketId);
+    if (!entry) return Promise.resolve();
+    const ws = entry.ws;
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => ws.terminate(), timeoutMs);
+      ws.once("close", () => {
+        clearTimeout(timer);
+        resolve();
+      });
+      try {
+        if (code === null) ws.close();
+        else ws.close(code, reason ?? undefined);
+      } catch (error) {
+        clearTimeout(timer);
+        reject(new HostError("badClose", (error as Error).message));
+      }
+    });
+  }
+
+  async dispose(): Promise<void> {
+    for (const entry of this.sockets.values()) {
+      if (entry.pingTimer) clearInterval(entry.pingTimer);
+      entry.ws.terminate();
+    }
+    this.sockets.clear();
+    await Promise.allSettled([...this.servers.keys()].map((id) => this.closeServer(id)));
+    for (const entry of this.servers.values()) entry.server.closeAllConnections();
+  }
+}

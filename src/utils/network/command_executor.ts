@@ -1,0 +1,22 @@
+// One open connection to one peer, known by the peer's player name.
+import type { PlatformWebSocket } from "../../platform/network";
+import type { Command } from "./command";
+import { LocalNetworkError } from "./local_network_error";
+
+/** A peer that no longer answers is dropped after this long. */
+export const closeTimeLimitMs = 2000;
+
+export class CommandExecutor {
+  constructor(
+    readonly webSocket: PlatformWebSocket,
+    readonly name: string,
+  ) {}
+
+  sendCommand(command: Command): void {
+    this.webSocket.send(command.toFrame());
+  }
+
+  close(): Promise<void> {
+    return LocalNetworkError.serverClosed.closeWebSocket(this.webSocket, closeTimeLimitMs);
+  }
+}

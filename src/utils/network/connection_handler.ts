@@ -1,0 +1,30 @@
+// The members that both ends of a network game have.
+import type { Command } from "./command";
+import type { LocalNetworkError } from "./local_network_error";
+
+export interface ConnectionHandler {
+  onConnectionSetup(address: string, port: number): void;
+  onConnectionDone(): void;
+  onError(error: LocalNetworkError): void;
+  onCommandReceived(command: Command, senderName?: string): void;
+  sendCommand(command: Command): void;
+  close(): Promise<void>;
+}
+
+/** Frames or commands that cannot be read go here; the connection stays open. */
+export type ErrorReporter = (error: unknown) => void;
+
+/** Player names travel in the "name" header percent-encoded as UTF-8, since a raw header
+ * carries only Latin-1. */
+export function encodeNameHeader(name: string): string {
+  return encodeURIComponent(name);
+}
+
+export function decodeNameHeader(header: string | undefined): string | null {
+  if (header === undefined) return null;
+  try {
+    return decodeURIComponent(header);
+  } catch {
+    return null;
+  }
+}

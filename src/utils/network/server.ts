@@ -1,0 +1,173 @@
+// The generic secure WebSocket server: binding, the login gate, frames and sending.
+import type {
+  NetworkService,
+  PlatformHttpRequest,
+  PlatformHttpServer,
+  PlatformWebSocket,
+} from "../../platform/network";
+import { Command } from "./command";
+import { CommandExecutor } from "./command_executor";
+import { decodeNameHeader, type ErrorReporter } from "./connection_handler";
+import { LocalNetworkError } from "./local_network_error";
+import { ProtocolVersion } from "./protocol_version";
+
+export const pingIntervalMs = 20_000;
+
+/** What the owner of a server (the game server) supplies. */
+export interface ServerOwner {
+  /** The login check, after the header and version checks; null admits the player. */
+  getError(name: string): LocalNetworkError | null;
+  onClientLogin(executor: CommandExecutor): void;
+  /** The end of a logged-in connection, or null when no executor has that socket. */
+  onClientLogout(executor: CommandExecutor | null): void;
+  onCommandReceived(command: Command, senderName: string): void;
+  onConnectionSetup(address: string, port: number): void;
+  /** A failure to bind, or the end of the bound server. */
+  onConnectionDone(): void;
+}
+
+export class BinaryFrameError extends Error {
+  constructor(size: number) {
+    super(`A binary frame of ${size} bytes is not a command`);
+    this.name = "BinaryFrameError";
+  }
+}
+
+export class Server {
+  /** Peers in login order. */
+  executors: CommandExecutor[] = [];
+  version: ProtocolVersion | null = null;
+  private httpServer: PlatformHttpServer | null = null;
+  private closing = false;
+
+  constructor(
+    private readonly network: () => NetworkService,
+    private readonly owner: ServerOwner,
+    private readonly reportError: ErrorReporter,
+  ) {}
+
+  get port(): number | null {
+    return this.httpServer?.port ?? null;
+  }
+
+  get isBound(): boolean {
+    return this.httpServer !== null;
+  }
+
+  async initialize(address: string): Promise<void> {
+    const network = this.network();
+    try {
+      if (!this.version) this.version = await ProtocolVersion.create(network);
+    } catch {
+      this.version = null;
+      this.owner.onConnectionDone();
+      return;
+    }
+    if (this.httpServer) return;
+    let httpServer: PlatformHttpServer;
+    try {
+      httpServer = await network.bindServer(address);
+    } catch {
+      this.owner.onConnectionDone();
+      return;
+    }
+    this.httpServer = httpServer;
+    httpServer.listen({
+      onRequest: (request) => void this.onHttpRequest(request),
+      // The end of a server that was replaced since is no news for the current one.
+      onDone: () => {
+        if (this.httpServer === httpServer) {
+          this.httpServer = null;
+          this.owner.onConnectionDone();
+        }
+      },
+    });
+    this.owner.onConnectionSetup(httpServer.address, httpServer.port);
+  }
+
+  private async onHttpRequest(request: PlatformHttpRequest): Promise<void> {
+    if (!request.upgrade) {
+      await request.respond(400).catch(() => {});
+      return;
+    }
+    // Upgrade first, so that every refusal reaches the client as a close reason.
+    let webSocket: PlatformWebSocket;
+    try {
+      webSocket = await request.upgradeToWebSocket();
+    } catch {
+      return;
+    }
+    const refusal = this.loginError(request);
+    if (refusal) {
+      webSocket.listen({ onText() {}, onBinary() {}, onDone() {} });
+      await refusal.closeWebSocket(webSocket).catch(() => {});
+      return;
+    }
+    const name = decodeNameHeader(request.headers.get("name")) as string;
+    webSocket.setPingInterval(pingIntervalMs);
+    webSocket.listen({
+      onText: (text) => this.onFrame(webSocket, text),
+      onBinary: (size) => this.reportError(new BinaryFrameError(size)),
+      onDone: () =>
+        this.owner.onClientLogout(this.executors.find((e) => e.webSocket === webSocket) ?? null),
+    });
+    this.owner.onClientLogin(new CommandExecutor(webSocket, name));
+  }
+
+  private loginError(request: PlatformHttpRequest): LocalNetworkError | null {
+    if (this.closing || !this.version) return LocalNetworkError.serverClosed;
+    const name = decodeNameHeader(request.headers.get("name"));
+    const versionHeader = request.headers.get("version");
+    if (name === null || versionHeader === undefined)
+      return LocalNetworkError.protocolVersionTooLow;
+    const version = ProtocolVersion.parse(versionHeader);
+    if (!this.version.isAcceptable(version)) {
+      return version.lessThan(this.version)
+        ? LocalNetworkError.protocolVersionTooLow
+        : LocalNetworkError.protocolVersionTooHigh;
+    }
+    return this.owner.getError(name);
+  }
+
+  private onFrame(webSocket: PlatformWebSocket, text: string): void {
+    let command: Command;
+    try {
+      command = Command.fromFrame(text);
+    } catch (error) {
+      this.reportError(error);
+      return;
+    }
+    const executor = this.executors.find((e) => e.webSocket === webSocket);
+    if (executor) this.owner.onCommandReceived(command, executor.name);
+  }
+
+  /** The layer's part of a logout: forgets the peer. False when it was not known. */
+  removeExecutor(executor: CommandExecutor | null): boolean {
+    if (!executor) return false;
+    const index = this.executors.indexOf(executor);
+    if (index < 0) return false;
+    this.executors.splice(index, 1);
+    return true;
+  }
+
+  sendCommand(command: Command, excludedNames: readonly string[] = []): void {
+    const frame = command.toFrame();
+    for (const executor of this.executors) {
+      if (!excludedNames.includes(executor.name)) executor.webSocket.send(frame);
+    }
+  }
+
+  async close(): Promise<void> {
+    this.closing = true;
+    try {
+      // Each closing peer logs out and leaves the list, hence the copy.
+      for (const executor of [...this.executors]) await executor.close().catch(() => {});
+      this.executors = [];
+      const httpServer = this.httpServer;
+      this.httpServer = null;
+      await httpServer?.close();
+    } finally {
+      this.closing = false;
+    }
+  }
+}
