@@ -36,7 +36,7 @@ export class VesprelBroadcastEventType extends VesprelEventType {
     );
   }
 
-  toString(): string {
+  override toString(): string {
     return `VesprelBroadcastEventType.${this.name}`;
   }
 }
@@ -73,7 +73,7 @@ export class VesprelDiscoveryEventType extends VesprelEventType {
     );
   }
 
-  toString(): string {
+  override toString(): string {
     return `VesprelDiscoveryEventType.${this.name}`;
   }
 }
