@@ -95,7 +95,7 @@ function rawSocket(port: number, headers: Record<string, string>): WebSocket {
   return new WebSocket(`wss://127.0.0.1:${port}`, {
     headers,
     ca: gameCert,
-    checkServerIdentity: () => undefined,
+    rejectUnauthorized: false,
   });
 }
 
