@@ -1,0 +1,231 @@
+// The root of the interface: state scope, texts, eager holders, theme and the app's only page.
+import { Provider, atom, useAtomValue, useSetAtom, useStore } from "jotai";
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { platformProvider } from "./platform/platform_provider";
+import {
+  ScreenNotifier,
+  screenProvider,
+  useScreenContext,
+  type Screen,
+  type Store,
+} from "./screens/screen";
+import { DialogHost, closeAllDialogs, dismissTopDialog, showDialog } from "./utils/dialogs";
+import { AlertDialog, DialogTextButton } from "./widgets/alert_dialog";
+import { ErrorBoundary } from "./widgets/error_boundary";
+import { useStandardLabels } from "./widgets/standard_labels";
+import { defaultFontFamily, themeColors } from "./widgets/theme";
+
+/** Whether the app's only page was closed (after a confirmed quit). */
+export const appClosedProvider = atom(false);
+
+/** Things to do when the page closes (the night music stops, for one). */
+const _closeHandlers = new WeakMap<Store, Set<() => void>>();
+export function onAppClosed(store: Store, handler: () => void): () => void {
+  let set = _closeHandlers.get(store);
+  if (!set) _closeHandlers.set(store, (set = new Set()));
+  set.add(handler);
+  return () => set.delete(handler);
+}
+
+const _QuitConfirmationDialog = function QuitConfirmationDialog({
+  close,
+}: {
+  close: (yes?: boolean) => void;
+}) {
+  const labels = useStandardLabels();
+  return (
+    <AlertDialog
+      label="quit-confirmation"
+      actions={
+        <>
+          <DialogTextButton onPress={() => close(false)}>{labels.cancel}</DialogTextButton>
+          <DialogTextButton onPress={() => close(true)}>{labels.ok}</DialogTextButton>
+        </>
+      }
+    >
+      {/* TODO(texts): others.quitConfirmation */}
+      Do you really want to quit ?
+    </AlertDialog>
+  );
+};
+
+const _screenKeys = new WeakMap<Screen, number>();
+let _nextScreenKey = 1;
+const _keyOf = (screen: Screen): number => {
+  let key = _screenKeys.get(screen);
+  if (key === undefined) _screenKeys.set(screen, (key = _nextScreenKey++));
+  return key;
+};
+
+interface _Layer {
+  screen: Screen;
+  key: number;
+  state: "shown" | "entering" | "leaving";
+}
+
+export const screenFadeDuration = 700;
+
+/** Cross-fades from one screen to the next, both stacked while the fade runs. */
+const _ScreenSwitcher = function ScreenSwitcher({
+  screen,
+  onError,
+}: {
+  screen: Screen;
+  onError: (e: unknown, s?: string) => void;
+}) {
+  const [layers, setLayers] = useState<_Layer[]>(() => [
+    { screen, key: _keyOf(screen), state: "shown" },
+  ]);
+  const top = layers[layers.length - 1];
+  if (top.screen !== screen) {
+    setLayers([
+      ...layers
+        .filter((l) => l.state !== "leaving")
+        .map((l) => ({ ...l, state: "leaving" as const })),
+      { screen, key: _keyOf(screen), state: "entering" },
+    ]);
+  }
+  useEffect(() => {
+    if (!layers.some((l) => l.state !== "shown")) return;
+    const timer = setTimeout(() => {
+      setLayers((current) =>
+        current
+          .filter((l) => l.state !== "leaving")
+          .map((l) => ({ ...l, state: "shown" as const })),
+      );
+    }, screenFadeDuration);
+    return () => clearTimeout(timer);
+  }, [layers]);
+  return (
+    <>
+      {layers.map((layer) => (
+        <div
+          key={layer.key}
+          className={
+            layer.state === "entering"
+              ? "dv-screen-enter"
+              : layer.state === "leaving"
+                ? "dv-screen-leave"
+                : undefined
+          }
+          data-testid="screen-layer"
+          data-state={layer.state}
+          inert={layer.state === "leaving" ? true : undefined}
+          style={{ position: "absolute", inset: 0, overflow: "hidden" }}
+        >
+          <ErrorBoundary onError={onError}>{layer.screen.build()}</ErrorBoundary>
+        </div>
+      ))}
+    </>
+  );
+};
+
+/** Records a rendering error of the interface as a fatal toolkit error. */
+function useToolkitErrorReporter(): (error: unknown, stack?: string) => void {
+  const platform = useAtomValue(platformProvider);
+  return (error, stack) => platform.crashReporter.recordError(error, stack, { fatal: true });
+}
+
+/**
+ * The frame: a black page that shows the current screen and turns the system back gesture
+ * (the browser's back button) into going back or a quit confirmation.
+ */
+export function DuskvaleFrame() {
+  const store = useStore();
+  const screen = useAtomValue(screenProvider);
+  const closed = useAtomValue(appClosedProvider);
+  const setClosed = useSetAtom(appClosedProvider);
+  const context = useScreenContext();
+  const lastBuilt = useRef(screen);
+  useLayoutEffect(() => {
+    lastBuilt.current = screen;
+  });
+  const onError = useToolkitErrorReporter();
+  const handling = useRef(false);
+
+  useEffect(() => {
+    if (closed) return;
+    // A guard entry above the page's own: going back pops it, and the page stays.
+    const pushGuard = (): void => window.history.pushState({ duskvale: "guard" }, "");
+    if (window.history.state?.duskvale !== "guard") pushGuard();
+    const onBack = async (): Promise<void> => {
+      pushGuard();
+      if (store.get(appClosedProvider)) return;
+      if (dismissTopDialog(store)) return;
+      if (handling.current) return;
+      handling.current = true;
+      try {
+        await handleBackGesture(store, context, lastBuilt.current, () => {
+          closeAllDialogs(store);
+          for (const handler of _closeHandlers.get(store) ?? []) handler();
+          setClosed(true);
+        });
+      } finally {
+        handling.current = false;
+      }
+    };
+    const listener = (): void => void onBack();
+    window.addEventListener("popstate", listener);
+    return () => window.removeEventListener("popstate", listener);
+  }, [closed, store, context, setClosed]);
+
+  if (closed) {
+    return (
+      <div
+        data-testid="app-closed"
+        style={{ position: "fixed", inset: 0, background: themeColors.frame }}
+      />
+    );
+  }
+  return (
+    <div
+      data-testid="app-frame"
+      style={{
+        position: "fixed",
+        inset: 0,
+        background: themeColors.frame,
+        overflow: "hidden",
+        fontFamily: defaultFontFamily,
+      }}
+    >
+      <_ScreenSwitcher screen={screen} onError={onError} />
+      <DialogHost />
+    </div>
+  );
+}
+
+/**
+ * The back gesture: a screen that cannot go back asks to quit (and closes the page on OK);
+ * any other goes back as it defines.
+ */
+export async function handleBackGesture(
+  store: Store,
+  context: { readonly store: Store; readonly mounted: boolean },
+  shown: Screen,
+  closePage: () => void,
+): Promise<void> {
+  if (!shown.canGoBack) {
+    const yes = await showDialog<boolean>(store, (close) => (
+      <_QuitConfirmationDialog close={close} />
+    ));
+    if (yes === true && context.mounted) closePage();
+    return;
+  }
+  await ScreenNotifier.of(store).goBack(context);
+}
+
+/** Keeps the app's long-lived holders alive from the start. */
+function _EagerInitialization({ children }: { children: ReactNode }) {
+  // TODO(engine, music): watch audioServiceProvider then gameViewerNameProvider.
+  return <>{children}</>;
+}
+
+export function DuskvaleRoot({ store }: { store: Store }) {
+  return (
+    <Provider store={store}>
+      <_EagerInitialization>
+        <DuskvaleFrame />
+      </_EagerInitialization>
+    </Provider>
+  );
+}

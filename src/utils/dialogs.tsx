@@ -1,0 +1,119 @@
+// Dialogs shown over the current screen, each returning a Promise of its result.
+import { atom, useAtomValue, useStore } from "jotai";
+import { useEffect, type ReactNode } from "react";
+import type { ScreenContext, Store } from "../screens/screen";
+import { argb } from "./colors";
+
+/** Closes the dialog that it was given to, with a result or none. */
+export type DialogClose<T> = (result?: T) => void;
+
+export interface DialogOptions {
+  /** Whether a tap outside the dialog (or the back gesture) closes it without a result. */
+  barrierDismissible?: boolean;
+}
+
+interface _OpenDialog {
+  id: number;
+  element: ReactNode;
+  barrierDismissible: boolean;
+  close: (result?: unknown) => void;
+}
+
+const _dialogStack = atom<readonly _OpenDialog[]>([]);
+let _nextId = 1;
+
+/** Whether a dialog is open in this store. */
+export const isDialogOpenProvider = atom((get) => get(_dialogStack).length > 0);
+
+const storeOf = (target: ScreenContext | Store): Store =>
+  "store" in target && "mounted" in target ? target.store : (target as Store);
+
+/**
+ * Shows the dialog that `builder` makes over the current screen; the Promise gives the result it
+ * was closed with (undefined when dismissed).
+ */
+export function showDialog<T = void>(
+  target: ScreenContext | Store,
+  builder: (close: DialogClose<T>) => ReactNode,
+  options: DialogOptions = {},
+): Promise<T | undefined> {
+  const store = storeOf(target);
+  return new Promise<T | undefined>((resolve) => {
+    const id = _nextId++;
+    let closed = false;
+    const close = (result?: unknown): void => {
+      if (closed) return;
+      closed = true;
+      store.set(
+        _dialogStack,
+        store.get(_dialogStack).filter((d) => d.id !== id),
+      );
+      resolve(result as T | undefined);
+    };
+    const entry: _OpenDialog = {
+      id,
+      element: builder(close as DialogClose<T>),
+      barrierDismissible: options.barrierDismissible ?? true,
+      close,
+    };
+    store.set(_dialogStack, [...store.get(_dialogStack), entry]);
+  });
+}
+
+/**
+ * The back gesture while dialogs are open: closes the top one when it may be dismissed. Answers
+ * whether a dialog was open (the gesture is then spent on it).
+ */
+export function dismissTopDialog(store: Store): boolean {
+  const stack = store.get(_dialogStack);
+  const top = stack[stack.length - 1];
+  if (!top) return false;
+  if (top.barrierDismissible) top.close(undefined);
+  return true;
+}
+
+/** Closes every open dialog without a result. */
+export function closeAllDialogs(store: Store): void {
+  for (const d of [...store.get(_dialogStack)].reverse()) d.close(undefined);
+}
+
+/** Draws the open dialogs, each over a dimming barrier; placed once in the frame. */
+export function DialogHost() {
+  const stack = useAtomValue(_dialogStack);
+  const store = useStore();
+  useEffect(() => {
+    if (stack.length === 0) return;
+    const onKey = (e: KeyboardEvent): void => {
+      if (e.key === "Escape") dismissTopDialog(store);
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [stack.length, store]);
+  return (
+    <>
+      {stack.map((d) => (
+        <div
+          key={d.id}
+          className="dv-dialog-barrier"
+          data-testid="dialog-barrier"
+          style={{
+            position: "absolute",
+            inset: 0,
+            zIndex: 100,
+            background: argb(0x8a000000),
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            padding: "24px 40px",
+            boxSizing: "border-box",
+          }}
+          onClick={(e) => {
+            if (e.target === e.currentTarget && d.barrierDismissible) d.close(undefined);
+          }}
+        >
+          {d.element}
+        </div>
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,32 @@
+// Catches the errors of a screen's rendering, records them, and keeps the rest of the app alive.
+import { Component, type ErrorInfo, type ReactNode } from "react";
+
+export class ErrorBoundary extends Component<
+  { children: ReactNode; onError: (error: unknown, stack: string | undefined) => void },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    this.props.onError(
+      error,
+      info.componentStack ?? (error instanceof Error ? error.stack : undefined),
+    );
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) {
+      return (
+        <div
+          data-testid="screen-error"
+          style={{ position: "absolute", inset: 0, background: "#23313d" }}
+        />
+      );
+    }
+    return this.props.children;
+  }
+}

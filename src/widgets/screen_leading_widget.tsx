@@ -1,0 +1,18 @@
+// The back arrow of a screen's app bar, present only when the screen can go back.
+import { useAtomValue } from "jotai";
+import { screenProvider, useGoBack } from "../screens/screen";
+import { AppBarIconButton } from "./icons";
+
+export function ScreenLeadingWidget({ label = "Back" }: { label?: string }) {
+  const screen = useAtomValue(screenProvider);
+  const goBack = useGoBack();
+  if (!screen.canGoBack) return <div style={{ width: 0, height: 0 }} />;
+  return (
+    <AppBarIconButton
+      icon="backIos"
+      label={label}
+      testId="back-button"
+      onPress={() => void goBack()}
+    />
+  );
+}
