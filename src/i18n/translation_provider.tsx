@@ -1,0 +1,29 @@
+// React access to the current catalogue and locale.
+import { useEffect, useSyncExternalStore, type ReactNode } from "react";
+import { dialogButtonLabels, type DialogLabels } from "./dialog_labels";
+import { LocaleSettings } from "./locale_settings";
+import type { AppLocale, Translations } from "./translations";
+
+/** The current catalogue; the component renders again when it changes. */
+export function useTranslations(): Translations {
+  return useSyncExternalStore(LocaleSettings.subscribe, () => LocaleSettings.currentTranslations);
+}
+
+/** The current locale; the component renders again when it changes. */
+export function useAppLocale(): AppLocale {
+  return useSyncExternalStore(LocaleSettings.subscribe, () => LocaleSettings.currentLocale);
+}
+
+/** Placed at the root: keeps the page's language on the current locale. */
+export function TranslationProvider({ children }: { readonly children?: ReactNode }): ReactNode {
+  const locale = useAppLocale();
+  useEffect(() => {
+    document.documentElement.lang = locale.languageCode;
+  }, [locale]);
+  return children;
+}
+
+/** The upper-case OK, Cancel and Close labels of the current locale. */
+export function useDialogButtonLabels(): DialogLabels {
+  return dialogButtonLabels(useAppLocale());
+}
