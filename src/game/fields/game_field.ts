@@ -1,43 +1,45 @@
 // The game field framework: holders of one field value that publish to their Jotai atom
 // only when the change's notify rule says so.
 import { atom, type Atom, type createStore, type PrimitiveAtom } from "jotai";
-import type { JsonObject } from "../../utils/json_object";
+import { EnumMember } from "../../utils/enumeration";
+import { isJsonMap, JsonObject, type JsonValue } from "../../utils/json_object";
 
 export type GameStore = ReturnType<typeof createStore>;
-export type JsonValue = ReturnType<JsonObject["toJsonObject"]>;
+export type { JsonValue };
 
-export class NotifyBehavior {
-  static readonly whenChanged = new NotifyBehavior("whenChanged", 0);
-  static readonly notify = new NotifyBehavior("notify", 1);
-  static readonly doNotNotify = new NotifyBehavior("doNotNotify", 2);
-  static readonly values: readonly NotifyBehavior[] = [
-    NotifyBehavior.whenChanged,
-    NotifyBehavior.notify,
-    NotifyBehavior.doNotNotify,
-  ];
+export class NotifyBehavior extends EnumMember {
+  static readonly values: readonly NotifyBehavior[] = [];
 
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-  ) {}
+  /** The default: watchers are told when the new field value is another object. */
+  static readonly whenChanged = new NotifyBehavior("whenChanged");
+  static readonly notify = new NotifyBehavior("notify");
+  static readonly doNotNotify = new NotifyBehavior("doNotNotify");
 
-  toString(): string {
-    return `NotifyBehavior.${this.name}`;
+  private constructor(name: string) {
+    super(name, NotifyBehavior.values.length);
+    (NotifyBehavior.values as NotifyBehavior[]).push(this);
+  }
+
+  protected get enumerationName(): string {
+    return "NotifyBehavior";
   }
 }
 
-export class ChangeSource {
-  static readonly self = new ChangeSource("self", 0);
-  static readonly network = new ChangeSource("network", 1);
-  static readonly values: readonly ChangeSource[] = [ChangeSource.self, ChangeSource.network];
+export class ChangeSource extends EnumMember {
+  static readonly values: readonly ChangeSource[] = [];
 
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-  ) {}
+  /** Made on this phone: the network layer sends it. */
+  static readonly self = new ChangeSource("self");
+  /** Received from another phone: never sent again. */
+  static readonly network = new ChangeSource("network");
 
-  toString(): string {
-    return `ChangeSource.${this.name}`;
+  private constructor(name: string) {
+    super(name, ChangeSource.values.length);
+    (ChangeSource.values as ChangeSource[]).push(this);
+  }
+
+  protected get enumerationName(): string {
+    return "ChangeSource";
   }
 }
 
@@ -47,7 +49,7 @@ export interface ChangeOptions {
 }
 
 /** A JSON value of the wrong shape for the field or record being read. */
-export class JsonShapeError extends Error {
+export class JsonShapeError extends TypeError {
   constructor(message: string) {
     super(message);
     this.name = "JsonShapeError";
@@ -55,40 +57,30 @@ export class JsonShapeError extends Error {
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
-  return (
-    typeof value === "object" &&
-    value !== null &&
-    typeof (value as Partial<JsonObject>).toJsonObject === "function"
-  );
+  return value instanceof JsonObject;
 }
 
-export function isPlainJsonMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+export const isPlainJsonMap = isJsonMap;
 
 /** What a field holds: the plain value and the marks of the change that produced it. */
-export class FieldValue<T> implements JsonObject {
+export class FieldValue<T> extends JsonObject {
   constructor(
     readonly value: T,
     readonly notifyBehavior: NotifyBehavior = NotifyBehavior.whenChanged,
     readonly changeSource: ChangeSource = ChangeSource.self,
-  ) {}
+  ) {
+    super();
+  }
 
   toJsonObject(): JsonValue {
     if (isJsonObject(this.value)) return this.value.toJsonObject();
-    return { value: this.value } as unknown as JsonValue;
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJsonObject());
+    return { value: this.value as JsonValue };
   }
 }
 
 export class ListFieldValue<T> extends FieldValue<readonly T[]> {
   override toJsonObject(): JsonValue {
-    return this.value.map((item) =>
-      isJsonObject(item) ? item.toJsonObject() : String(item),
-    ) as unknown as JsonValue;
+    return this.value.map((item) => (isJsonObject(item) ? item.toJsonObject() : String(item)));
   }
 }
 

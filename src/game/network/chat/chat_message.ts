@@ -1,0 +1,68 @@
+import type { JsonObject } from "../../../utils/json_object";
+import { isPlainJsonMap, JsonShapeError, type JsonValue } from "../../fields/game_field";
+import type { Player } from "../../player/player";
+import { ChatChannel } from "./chat_channel";
+
+export class ChatMessage implements JsonObject {
+  /** Milliseconds since the epoch; now when not given. */
+  readonly time: number;
+
+  constructor(
+    readonly sender: string,
+    readonly channel: ChatChannel,
+    readonly content: string,
+    time?: number,
+  ) {
+    this.time = time ?? Date.now();
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof ChatMessage &&
+      other.sender === this.sender &&
+      other.channel === this.channel &&
+      other.time === this.time &&
+      other.content === this.content
+    );
+  }
+
+  compareTo(other: ChatMessage): number {
+    return this.time - other.time;
+  }
+
+  canDelete(player: Player): boolean {
+    return player.name === this.sender;
+  }
+
+  toJsonObject(): JsonValue {
+    return {
+      sender: this.sender,
+      channel: this.channel.name,
+      time: this.time,
+      content: this.content,
+    } as unknown as JsonValue;
+  }
+
+  toString(): string {
+    return JSON.stringify(this.toJsonObject());
+  }
+
+  /** "sender", "time" and "content" are required; an unknown channel reads as public. */
+  static fromJson(json: unknown): ChatMessage {
+    if (!isPlainJsonMap(json)) throw new JsonShapeError("chat message: expected an object");
+    const { sender, time, content, channel } = json;
+    if (typeof sender !== "string") throw new JsonShapeError("chat message: no sender");
+    if (!Number.isInteger(time)) throw new JsonShapeError("chat message: no time");
+    if (typeof content !== "string") throw new JsonShapeError("chat message: no content");
+    const named = typeof channel === "string" ? ChatChannel.fromString(channel) : null;
+    return new ChatMessage(sender, named ?? ChatChannel.public, content, time as number);
+  }
+}
+
+export const ChatMessageListUtils = {
+  ofChannel(messages: { readonly value: readonly ChatMessage[] }, channel: ChatChannel) {
+    return messages.value
+      .filter((message) => message.channel === channel)
+      .sort((a, b) => a.compareTo(b));
+  },
+};
