@@ -1,6 +1,7 @@
 // A host process for discovery tests: the vesprel channel driven by JSON lines on stdin,
 // answering and reporting events as JSON lines on stdout.
 //   argv: --port N (loopback discovery port) | --lan, [--ttl S]
+import { networkInterfaces } from "node:os";
 import { createInterface } from "node:readline";
 import { InProcessChannels } from "../../in_process";
 import { createVesprelChannel } from "../../channels/vesprel_channel";
@@ -14,6 +15,11 @@ const option = (name: string): string | undefined => {
   return i < 0 ? undefined : argv[i + 1];
 };
 const lan = argv.includes("--lan");
+// Real multicast only where nothing can leave: a namespace that has loopback alone.
+if (lan && Object.keys(networkInterfaces()).some((name) => name !== "lo")) {
+  process.stderr.write("--lan is refused outside a namespace that holds only lo\n");
+  process.exit(3);
+}
 const guard = installDatagramGuard(
   lan ? (address) => isLoopbackAddress(address) || address === "224.0.0.251" : isLoopbackAddress,
 );
