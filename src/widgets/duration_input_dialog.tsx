@@ -59,7 +59,7 @@ export class DurationInputDialog {
   }
 }
 
-function _DurationInputDialogView({
+const _DurationInputDialogView = function DurationInputDialogView({
   allowInfinity,
   initial,
   close,
@@ -153,4 +153,4 @@ function _DurationInputDialogView({
       </div>
     </AlertDialog>
   );
-}
+};
