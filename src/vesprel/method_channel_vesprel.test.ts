@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { Random } from "../utils/random";
 import {
   PlatformException,
   type BroadcastStream,
@@ -47,7 +48,13 @@ class RecordingChannels implements PlatformChannels {
   }
 }
 
-const fixedRandom = (value: number) => () => value;
+afterEach(() => Random.resetSource());
+
+/** The plug-in over these channels, its next action ids drawn from a fixed value. */
+function vesprelWithRandom(channels: PlatformChannels, value: number): MethodChannelVesprel {
+  Random.setSource(() => value);
+  return new MethodChannelVesprel(channels);
+}
 const duskvaleService = () =>
   new VesprelService("Duskvale #0420", "_duskvale._tcp", 4433, { player: "Ann" });
 
@@ -56,7 +63,7 @@ describe("method calls", () => {
     const channels = new RecordingChannels();
     const broadcast = new VesprelBroadcast(
       new VesprelService("Duskvale\t#0420", "_duskvale._tcp", 4433, { "pl ayer": "Ann" }),
-      new MethodChannelVesprel(channels, fixedRandom(0.04711)),
+      vesprelWithRandom(channels, 0.04711),
     );
     expect(broadcast.eventStream).toBeNull();
     await broadcast.ready();
@@ -89,7 +96,7 @@ describe("method calls", () => {
     const channels = new RecordingChannels();
     const discovery = new VesprelDiscovery(
       "_duskvale._tcp",
-      new MethodChannelVesprel(channels, fixedRandom(0.99999999)),
+      vesprelWithRandom(channels, 0.99999999),
     );
     await discovery.ready();
     await discovery.start();
@@ -133,9 +140,11 @@ describe("method calls", () => {
 
   it("draws a whole id below 100000 for every action", () => {
     const channels = new RecordingChannels();
-    expect(
-      new MethodChannelVesprel(channels, fixedRandom(0)).createDiscoveryAction("_a._tcp").id,
-    ).toBe(0);
+    expect(vesprelWithRandom(channels, 0).createDiscoveryAction("_a._tcp").id).toBe(0);
+    expect(vesprelWithRandom(channels, 0.9999999999).createDiscoveryAction("_a._tcp").id).toBe(
+      99999,
+    );
+    Random.resetSource();
     const ids = Array.from(
       { length: 200 },
       () => new MethodChannelVesprel(channels).createBroadcastAction(duskvaleService()).id,
@@ -158,10 +167,7 @@ describe("method calls", () => {
 describe("events", () => {
   const readyDiscovery = async () => {
     const channels = new RecordingChannels();
-    const discovery = new VesprelDiscovery(
-      "_duskvale._tcp",
-      new MethodChannelVesprel(channels, fixedRandom(0.04711)),
-    );
+    const discovery = new VesprelDiscovery("_duskvale._tcp", vesprelWithRandom(channels, 0.04711));
     await discovery.ready();
     const events: unknown[] = [];
     const errors: unknown[] = [];
@@ -234,10 +240,7 @@ describe("events", () => {
 
   it("passes platform errors on and shares one platform subscription", async () => {
     const channels = new RecordingChannels();
-    const discovery = new VesprelDiscovery(
-      "_duskvale._tcp",
-      new MethodChannelVesprel(channels, fixedRandom(0.000075)),
-    );
+    const discovery = new VesprelDiscovery("_duskvale._tcp", vesprelWithRandom(channels, 0.000075));
     await discovery.ready();
     const stream = "fr.tamsor.vesprel.discovery.7";
     const seen: string[] = [];
@@ -267,10 +270,7 @@ describe("events", () => {
 
   it("reads broadcast events by their own type list", async () => {
     const channels = new RecordingChannels();
-    const broadcast = new VesprelBroadcast(
-      duskvaleService(),
-      new MethodChannelVesprel(channels, fixedRandom(0.00042)),
-    );
+    const broadcast = new VesprelBroadcast(duskvaleService(), vesprelWithRandom(channels, 0.00042));
     await broadcast.ready();
     const types: VesprelBroadcastEventType[] = [];
     broadcast.eventStream!.listen({ onEvent: (e) => types.push(e.type) });

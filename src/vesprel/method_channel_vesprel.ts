@@ -1,5 +1,6 @@
 // The platform actions of the plug-in: method calls on "fr.tamsor.vesprel" and one event
 // channel per action.
+import { Random } from "../utils/random";
 import type {
   BroadcastStream,
   JsonValue,
@@ -95,13 +96,12 @@ export abstract class MethodChannelVesprelAction<E extends VesprelEvent> {
   protected constructor(
     protected readonly channels: PlatformChannels,
     readonly prefix: VesprelActionPrefix,
-    random: () => number,
   ) {
-    this.id = MethodChannelVesprelAction._createRandomId(random);
+    this.id = MethodChannelVesprelAction._createRandomId();
   }
 
-  private static _createRandomId(random: () => number): number {
-    return Math.min(99999, Math.floor(random() * 100000));
+  private static _createRandomId(): number {
+    return Random.nextInt(100000);
   }
 
   /** The argument map of every call of this action. */
@@ -149,9 +149,8 @@ export class MethodChannelVesprelBroadcastAction extends MethodChannelVesprelAct
   constructor(
     channels: PlatformChannels,
     readonly service: VesprelService,
-    random: () => number = Math.random,
   ) {
-    super(channels, "broadcast", random);
+    super(channels, "broadcast");
   }
 
   get arguments(): { [key: string]: JsonValue } {
@@ -173,9 +172,8 @@ export class MethodChannelVesprelDiscoveryAction
   constructor(
     channels: PlatformChannels,
     readonly type: string,
-    random: () => number = Math.random,
   ) {
-    super(channels, "discovery", random);
+    super(channels, "discovery");
   }
 
   get arguments(): { [key: string]: JsonValue } {
@@ -211,16 +209,13 @@ export interface VesprelPlatformInterface {
 
 /** The plug-in over the platform's method and event channels. */
 export class MethodChannelVesprel implements VesprelPlatformInterface {
-  constructor(
-    readonly channels: PlatformChannels,
-    private readonly random: () => number = Math.random,
-  ) {}
+  constructor(readonly channels: PlatformChannels) {}
 
   createBroadcastAction(service: VesprelService): MethodChannelVesprelBroadcastAction {
-    return new MethodChannelVesprelBroadcastAction(this.channels, service, this.random);
+    return new MethodChannelVesprelBroadcastAction(this.channels, service);
   }
 
   createDiscoveryAction(type: string): MethodChannelVesprelDiscoveryAction {
-    return new MethodChannelVesprelDiscoveryAction(this.channels, type, this.random);
+    return new MethodChannelVesprelDiscoveryAction(this.channels, type);
   }
 }
