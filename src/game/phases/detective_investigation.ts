@@ -1,0 +1,33 @@
+import { Attribute } from "../attributes/attribute";
+import type { Player } from "../player/player";
+import { Role } from "../roles/role";
+import {
+  AttributePlayerChoicePhaseBehavior,
+  PlayerChoicePhaseBehavior,
+  RolePhaseBehavior,
+} from "./phase_behavior";
+import type { PhaseStateChangeResult } from "./states/phase_state_change_result";
+
+/** The detective learns whether two players are in the same camp. */
+export class DetectiveInvestigationPhaseBehavior extends RolePhaseBehavior(
+  AttributePlayerChoicePhaseBehavior(PlayerChoicePhaseBehavior),
+) {
+  readonly defaultDisplayDuration = 30;
+  override readonly minimumChoices = 2;
+  override readonly maximumChoices = 2;
+
+  get role(): Role {
+    return Role.detective;
+  }
+
+  get attribute(): Attribute {
+    return Attribute.underInvestigationByDetective;
+  }
+
+  override isEligible(players: readonly Player[], player: Player): boolean {
+    return super.isEligible(players, player) && player.role !== Role.detective;
+  }
+
+  // An investigation the detective did not make is no investigation: nothing is drawn.
+  override fixPlayerSelection(_result: PhaseStateChangeResult): void {}
+}

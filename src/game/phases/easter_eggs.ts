@@ -1,0 +1,28 @@
+import { Attribute } from "../attributes/attribute";
+import type { Player } from "../player/player";
+import { Role } from "../roles/role";
+import {
+  AttributePlayerChoicePhaseBehavior,
+  PlayerChoicePhaseBehavior,
+  RolePhaseBehavior,
+} from "./phase_behavior";
+
+/** The easter bunny hides up to two eggs a night. */
+export class EasterEggsPhaseBehavior extends RolePhaseBehavior(
+  AttributePlayerChoicePhaseBehavior(PlayerChoicePhaseBehavior),
+) {
+  readonly defaultDisplayDuration = 30;
+  override readonly maximumChoices = 2;
+
+  get role(): Role {
+    return Role.easterBunny;
+  }
+
+  get attribute(): Attribute {
+    return Attribute.hasEasterEgg;
+  }
+
+  override isEligible(players: readonly Player[], player: Player): boolean {
+    return super.isEligible(players, player) && player.role !== Role.easterBunny;
+  }
+}

@@ -1,0 +1,50 @@
+import { Attribute } from "../attributes/attribute";
+import type { Player } from "../player/player";
+import { PlayerListUtils } from "../player/player_list_utils";
+import { Role } from "../roles/role";
+import {
+  AttributePlayerChoicePhaseBehavior,
+  PlayerChoicePhaseBehavior,
+  RolePhaseBehavior,
+} from "./phase_behavior";
+
+/** Each night the pyromaniac either oils up to two players or sets every oiled one on fire. */
+export class PyromaniacFirePhaseBehavior extends RolePhaseBehavior(
+  AttributePlayerChoicePhaseBehavior(PlayerChoicePhaseBehavior),
+) {
+  readonly defaultDisplayDuration = 60;
+  override readonly maximumChoices = 2;
+  // Burning needs nobody eligible: the phase is shown whenever the pyromaniac can act.
+  override readonly cancelWhenNobodyEligible = false;
+
+  get role(): Role {
+    return Role.pyromaniac;
+  }
+
+  get attribute(): Attribute {
+    return Attribute.oiledByPyromaniac;
+  }
+
+  override isEligible(players: readonly Player[], player: Player): boolean {
+    return (
+      super.isEligible(players, player) &&
+      player.role !== Role.pyromaniac &&
+      !player.hasAttribute(Attribute.burntByPyromaniac)
+    );
+  }
+
+  shouldDisplayOilMenu(players: readonly Player[]): boolean {
+    return this.getEligiblePlayers(players).length > 0;
+  }
+
+  shouldDisplayBurnMenu(players: readonly Player[]): boolean {
+    return players.some((player) => player.hasAttribute(Attribute.oiledByPyromaniac));
+  }
+
+  /** The copies of every oiled player, set on fire. */
+  onPyromaniacBurn(players: readonly Player[]): Player[] {
+    return PlayerListUtils.getWithAttribute(players, Attribute.oiledByPyromaniac).map((player) =>
+      Attribute.burntByPyromaniac.giveTo(Attribute.oiledByPyromaniac.withholdFrom(player)),
+    );
+  }
+}

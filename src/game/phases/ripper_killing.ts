@@ -1,0 +1,22 @@
+import { Attribute } from "../attributes/attribute";
+import { Role } from "../roles/role";
+import {
+  AttributePlayerChoicePhaseBehavior,
+  PlayerChoicePhaseBehavior,
+  RolePhaseBehavior,
+} from "./phase_behavior";
+
+/** The ripper kills one living player a night, himself possibly. */
+export class RipperKillingPhaseBehavior extends RolePhaseBehavior(
+  AttributePlayerChoicePhaseBehavior(PlayerChoicePhaseBehavior),
+) {
+  readonly defaultDisplayDuration = 30;
+
+  get role(): Role {
+    return Role.ripper;
+  }
+
+  get attribute(): Attribute {
+    return Attribute.killedByRipper;
+  }
+}

@@ -1,0 +1,28 @@
+import { Attribute } from "../attributes/attribute";
+import type { Player } from "../player/player";
+import { Role } from "../roles/role";
+import { PhaseBehavior, RolePhaseBehavior } from "./phase_behavior";
+import type { AfterDisplayPhaseStateChangeResult } from "./states/phase_state_change_result";
+
+/** The survivor may protect himself, twice in a game. */
+export class SurvivorProtectionPhaseBehavior extends RolePhaseBehavior(PhaseBehavior) {
+  readonly defaultDisplayDuration = 30;
+
+  get role(): Role {
+    return Role.survivor;
+  }
+
+  /** The survivor's copy, protected for the night; null without a survivor. */
+  onSurvivorProtects(players: readonly Player[]): Player | null {
+    const survivor = this.getFirstOfRole(players);
+    return survivor === null ? null : Attribute.protectedBySurvivor.giveTo(survivor);
+  }
+
+  override onAfterDisplay(result: AfterDisplayPhaseStateChangeResult): void {
+    super.onAfterDisplay(result);
+    const survivor = this.getFirstOfRole(result.players);
+    if (survivor === null || !survivor.hasAttribute(Attribute.protectedBySurvivor)) return;
+    if (survivor.hasAttribute(Attribute.wasProtectedBySurvivor)) result.removeCurrentPhase();
+    else result.updatePlayer(Attribute.wasProtectedBySurvivor.giveTo(survivor));
+  }
+}

@@ -1,0 +1,78 @@
+import { Attribute } from "../attributes/attribute";
+import type { Player } from "../player/player";
+import { PlayerListUtils } from "../player/player_list_utils";
+import { blackCatVoterNames } from "./black_cat_misfortune";
+import { EngineTextsHolder } from "./engine_texts";
+import {
+  AfterMayorElectionPhase,
+  EligiblePlayersPhaseBehavior,
+  PhaseBehavior,
+  PlayerDeathPhaseBehavior,
+  VotePhaseBehavior,
+} from "./phase_behavior";
+import type {
+  BeforeDisplayPhaseStateChangeResult,
+  PhaseStateChangeResult,
+} from "./states/phase_state_change_result";
+
+/** The village applies the night's deaths, then burns its most voted player. */
+export class VillageVotePhaseBehavior extends VotePhaseBehavior(
+  EligiblePlayersPhaseBehavior(AfterMayorElectionPhase(PlayerDeathPhaseBehavior(PhaseBehavior))),
+) {
+  readonly defaultDisplayDuration = 180;
+
+  private readonly _nightDeathAttributes: readonly Attribute[] = [
+    Attribute.eatenByWerewolves,
+    Attribute.killedByWhiteWerewolf,
+    Attribute.killedByRipper,
+    Attribute.burntByPyromaniac,
+    Attribute.killedByWitch,
+  ];
+
+  get deathAttributes(): readonly Attribute[] {
+    return this._nightDeathAttributes;
+  }
+
+  canWakeUp(player: Player): boolean {
+    return player.isAlive;
+  }
+
+  override onBeforeDisplay(result: BeforeDisplayPhaseStateChangeResult): void {
+    super.onBeforeDisplay(result);
+    if (
+      result.shouldDisplay &&
+      PlayerListUtils.hasNoRemainingPlayer(result.players, { checkFutureDeaths: true })
+    ) {
+      result.cancelCurrentPhaseDisplay();
+    }
+  }
+
+  override seeVoterName(_viewerPlayer: Player, voterName: string): string {
+    return blackCatVoterNames.includes(voterName)
+      ? EngineTextsHolder.texts.blackCatName()
+      : voterName;
+  }
+
+  // In a tie, the mayor's vote decides.
+  override breakTie(tied: readonly Player[], players: readonly Player[]): Player | null {
+    const mayor = PlayerListUtils.getFirstWithAttribute(players, Attribute.mayor);
+    if (mayor === null) return null;
+    const mayorVote = this.createVote(mayor);
+    return tied.find((player) => player.hasVote(mayorVote)) ?? null;
+  }
+
+  onVoteMajority(result: PhaseStateChangeResult, player: Player | null): void {
+    if (player === null) return;
+    // A game already decided burns nobody: the vote was never shown.
+    if (PlayerListUtils.hasNoRemainingPlayer(result.players, { checkFutureDeaths: true })) return;
+    result.updatePlayer(Attribute.burntAtTheStake.giveTo(player));
+  }
+
+  override beforeDisplayDuration(players: readonly Player[]): number {
+    return this.hasMayorPhaseBeenDisplayed(players) ? 0 : 5;
+  }
+
+  override afterDisplayDuration(_players: readonly Player[]): number {
+    return 0;
+  }
+}

@@ -1,0 +1,32 @@
+import { Attribute } from "../attributes/attribute";
+import type { Player } from "../player/player";
+import { Role } from "../roles/role";
+import { Phase } from "./phase";
+import {
+  AttributePlayerChoicePhaseBehavior,
+  PlayerChoicePhaseBehavior,
+  RolePhaseBehavior,
+} from "./phase_behavior";
+
+/** The white werewolf may kill one of the werewolves' voters. */
+export class WhiteWerewolfKillingPhaseBehavior extends RolePhaseBehavior(
+  AttributePlayerChoicePhaseBehavior(PlayerChoicePhaseBehavior),
+) {
+  readonly defaultDisplayDuration = 30;
+
+  get role(): Role {
+    return Role.whiteWerewolf;
+  }
+
+  get attribute(): Attribute {
+    return Attribute.killedByWhiteWerewolf;
+  }
+
+  override isEligible(players: readonly Player[], player: Player): boolean {
+    return (
+      super.isEligible(players, player) &&
+      player.canInteract(Phase.werewolvesVote) &&
+      player.role !== Role.whiteWerewolf
+    );
+  }
+}

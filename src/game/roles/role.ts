@@ -1,0 +1,215 @@
+import { EnumMember, findMemberByName } from "../../utils/enumeration";
+import { Camp } from "./camp";
+import { AngelRoleBehavior } from "./angel_role_behavior";
+import { BlackCatRoleBehavior } from "./black_cat_role_behavior";
+import { BlackWerewolfRoleBehavior } from "./black_werewolf_role_behavior";
+import { CupidRoleBehavior } from "./cupid_role_behavior";
+import { DetectiveRoleBehavior } from "./detective_role_behavior";
+import { EasterBunnyRoleBehavior } from "./easter_bunny_role_behavior";
+import { GuardianRoleBehavior } from "./guardian_role_behavior";
+import { HunterRoleBehavior } from "./hunter_role_behavior";
+import { LittleGirlRoleBehavior } from "./little_girl_role_behavior";
+import { MayorRoleBehavior } from "./mayor_role_behavior";
+import { PyromaniacRoleBehavior } from "./pyromaniac_role_behavior";
+import { RipperRoleBehavior } from "./ripper_role_behavior";
+import type { RoleBehavior } from "./role_behavior";
+import { SeerRoleBehavior } from "./seer_role_behavior";
+import { SurvivorRoleBehavior } from "./survivor_role_behavior";
+import { ThiefRoleBehavior } from "./thief_role_behavior";
+import { VillagerRoleBehavior } from "./villager_role_behavior";
+import { WerewolfRoleBehavior } from "./werewolf_role_behavior";
+import { WhiteWerewolfRoleBehavior } from "./white_werewolf_role_behavior";
+import { WiseRoleBehavior } from "./wise_role_behavior";
+import { WitchRoleBehavior } from "./witch_role_behavior";
+import { WolfdogRoleBehavior } from "./wolfdog_role_behavior";
+import { WolfdogVillagerRoleBehavior } from "./wolfdog_villager_role_behavior";
+import { WolfdogWerewolfRoleBehavior } from "./wolfdog_werewolf_role_behavior";
+
+/** The grammatical gender of a role's name. */
+export class Gender extends EnumMember {
+  static readonly values: readonly Gender[] = [];
+
+  static readonly male = new Gender("male");
+  static readonly female = new Gender("female");
+
+  private constructor(name: string) {
+    super(name, Gender.values.length);
+    (Gender.values as Gender[]).push(this);
+  }
+
+  protected get enumerationName(): string {
+    return "Gender";
+  }
+
+  static fromString(name: string | null | undefined): Gender | null {
+    return findMemberByName(Gender.values, name);
+  }
+}
+
+const _wolfdogOutcomes = (): readonly Role[] => [Role.wolfdogVillager, Role.wolfdogWerewolf];
+
+export class Role extends EnumMember {
+  static readonly values: readonly Role[] = [];
+
+  // Behaviours are built on first use, once every table of the game is loaded.
+  static readonly villager = new Role(
+    "villager",
+    Gender.male,
+    null,
+    true,
+    () => new VillagerRoleBehavior(),
+  );
+  static readonly werewolf = new Role(
+    "werewolf",
+    Gender.male,
+    3,
+    true,
+    () => new WerewolfRoleBehavior(),
+  );
+  static readonly witch = new Role("witch", Gender.female, 1, true, () => new WitchRoleBehavior());
+  static readonly seer = new Role("seer", Gender.female, 1, true, () => new SeerRoleBehavior());
+  static readonly cupid = new Role("cupid", Gender.male, 1, true, () => new CupidRoleBehavior());
+  static readonly littleGirl = new Role(
+    "littleGirl",
+    Gender.female,
+    1,
+    true,
+    () => new LittleGirlRoleBehavior(),
+  );
+  static readonly detective = new Role(
+    "detective",
+    Gender.male,
+    1,
+    true,
+    () => new DetectiveRoleBehavior(),
+  );
+  static readonly guardian = new Role(
+    "guardian",
+    Gender.male,
+    1,
+    true,
+    () => new GuardianRoleBehavior(),
+  );
+  static readonly blackCat = new Role(
+    "blackCat",
+    Gender.male,
+    1,
+    true,
+    () => new BlackCatRoleBehavior(),
+  );
+  static readonly hunter = new Role("hunter", Gender.male, 1, true, () => new HunterRoleBehavior());
+  static readonly wise = new Role(
+    "wise",
+    Gender.male,
+    1,
+    true,
+    () => new WiseRoleBehavior(() => [Role.villager]),
+  );
+  static readonly blackWerewolf = new Role(
+    "blackWerewolf",
+    Gender.male,
+    1,
+    true,
+    () => new BlackWerewolfRoleBehavior(),
+  );
+  static readonly whiteWerewolf = new Role(
+    "whiteWerewolf",
+    Gender.male,
+    1,
+    true,
+    () => new WhiteWerewolfRoleBehavior(),
+  );
+  static readonly angel = new Role(
+    "angel",
+    Gender.female,
+    1,
+    true,
+    () => new AngelRoleBehavior(() => [Role.villager]),
+  );
+  static readonly easterBunny = new Role(
+    "easterBunny",
+    Gender.male,
+    1,
+    true,
+    () => new EasterBunnyRoleBehavior(),
+  );
+  static readonly wolfdog = new Role(
+    "wolfdog",
+    Gender.male,
+    1,
+    true,
+    () => new WolfdogRoleBehavior(Camp.alone, _wolfdogOutcomes),
+  );
+  static readonly wolfdogVillager = new Role(
+    "wolfdogVillager",
+    Gender.male,
+    null,
+    false,
+    () => new WolfdogVillagerRoleBehavior(_wolfdogOutcomes),
+  );
+  static readonly wolfdogWerewolf = new Role(
+    "wolfdogWerewolf",
+    Gender.male,
+    null,
+    false,
+    () => new WolfdogWerewolfRoleBehavior(_wolfdogOutcomes),
+  );
+  static readonly ripper = new Role("ripper", Gender.male, 1, true, () => new RipperRoleBehavior());
+  static readonly survivor = new Role(
+    "survivor",
+    Gender.male,
+    1,
+    true,
+    () => new SurvivorRoleBehavior(),
+  );
+  static readonly pyromaniac = new Role(
+    "pyromaniac",
+    Gender.female,
+    1,
+    true,
+    () => new PyromaniacRoleBehavior(),
+  );
+  static readonly thief: Role = new Role(
+    "thief",
+    Gender.male,
+    1,
+    true,
+    () =>
+      new ThiefRoleBehavior((): readonly Role[] =>
+        Role.values.filter((role) => role.selectable && role !== Role.thief),
+      ),
+  );
+  static readonly mayor = new Role("mayor", Gender.male, 1, false, () => new MayorRoleBehavior());
+
+  private _behavior: RoleBehavior | null = null;
+
+  private constructor(
+    name: string,
+    readonly gender: Gender,
+    /** The most players that may be dealt the role in one game; null for no limit. */
+    readonly maxCount: number | null,
+    /** Whether the roles screen offers the role. */
+    readonly selectable: boolean,
+    private readonly _createBehavior: () => RoleBehavior,
+  ) {
+    super(name, Role.values.length);
+    (Role.values as Role[]).push(this);
+  }
+
+  protected get enumerationName(): string {
+    return "Role";
+  }
+
+  get behavior(): RoleBehavior {
+    if (this._behavior === null) {
+      const behavior = this._createBehavior();
+      behavior.bindRole(this);
+      this._behavior = behavior;
+    }
+    return this._behavior;
+  }
+
+  static fromString(name: string | null | undefined): Role | null {
+    return findMemberByName(Role.values, name);
+  }
+}
