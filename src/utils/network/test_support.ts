@@ -1,7 +1,10 @@
 // Phones for network tests: each has its own link to the host's channels, over real TLS.
+import { readFileSync } from "node:fs";
 import path from "node:path";
+import WebSocket from "ws";
 import { InProcessChannels } from "../../../host/in_process";
-import { channelFactories } from "../../../host/channels/index";
+import { networkChannel } from "../../../host/channels/network_channel";
+import type { ChannelFactory } from "../../../host/session";
 import { projectRoot } from "../../../host/settings";
 import type { HostSettings } from "../../../host/session";
 import { ChannelNetworkService } from "../../platform/network";
@@ -22,8 +25,12 @@ export function hostSettings(overrides: Partial<HostSettings> = {}): HostSetting
 
 const opened: InProcessChannels[] = [];
 
-export function openChannels(overrides: Partial<HostSettings> = {}): InProcessChannels {
-  const channels = new InProcessChannels(hostSettings(overrides), channelFactories);
+/** A page's link to the host; the network channel alone unless other channels are given. */
+export function openChannels(
+  overrides: Partial<HostSettings> = {},
+  factories: readonly ChannelFactory[] = [networkChannel],
+): InProcessChannels {
+  const channels = new InProcessChannels(hostSettings(overrides), factories);
   opened.push(channels);
   return channels;
 }
@@ -48,4 +55,35 @@ export async function until(
     if (Date.now() - start > timeoutMs) throw new Error(`Timed out waiting for ${what}`);
     await new Promise((resolve) => setImmediate(resolve));
   }
+}
+
+/** A WebSocket of our own to a game server, recording every frame it receives. */
+export interface RawPeer {
+  readonly socket: WebSocket;
+  readonly frames: unknown[];
+  send(frame: unknown): void;
+  opened: Promise<void>;
+  closed: Promise<{ code: number; reason: string }>;
+}
+
+export function rawPeer(port: number, headers: Record<string, string>): RawPeer {
+  const socket = new WebSocket(`wss://127.0.0.1:${port}`, {
+    headers,
+    ca: readFileSync(gameCertPath),
+    rejectUnauthorized: false,
+  });
+  const frames: unknown[] = [];
+  socket.on("message", (data) => frames.push(JSON.parse(data.toString())));
+  return {
+    socket,
+    frames,
+    send: (frame) => socket.send(typeof frame === "string" ? frame : JSON.stringify(frame)),
+    opened: new Promise((resolve, reject) => {
+      socket.once("open", () => resolve());
+      socket.once("error", reject);
+    }),
+    closed: new Promise((resolve) =>
+      socket.once("close", (code, reason) => resolve({ code, reason: reason.toString() })),
+    ),
+  };
 }

@@ -1,0 +1,411 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { closeAllChannels, rawPeer, until, type RawPeer } from "../../utils/network/test_support";
+import { Attribute } from "../attributes/attribute";
+import { DeathCause } from "../death_cause";
+import { chatMessageListProvider } from "../fields/chat_message_list_field";
+import { currentPhaseProvider } from "../fields/current_phase_field";
+import { currentPhaseStateProvider } from "../fields/current_phase_state_field";
+import { nextPhaseStateRequestsProvider } from "../fields/next_phase_state_requests_field";
+import { playWithMayorProvider } from "../fields/play_with_mayor_field";
+import { playerListProvider } from "../fields/player_list_field";
+import { Phase } from "../phases/phase";
+import { Vote } from "../player/vote";
+import { ChatChannel } from "./chat/chat_channel";
+import { ChatMessage } from "./chat/chat_message";
+import { NetworkGameMode, networkGameModeProvider } from "./mode";
+import { networkGameClientProvider, networkGameServerProvider } from "./network_game_providers";
+import {
+  hostGame,
+  joined,
+  joinGame,
+  names,
+  type ClientPhone,
+  type HostPhone,
+  type Phone,
+} from "./network_test_phones";
+
+afterEach(closeAllChannels);
+
+const playerJson = (name: string) => ({
+  name,
+  role: null,
+  attributes: [],
+  votes: [],
+  deathCause: null,
+});
+
+async function rawJoin(host: HostPhone, name: string): Promise<RawPeer> {
+  const peer = rawPeer(host.port, { version: "1.0.0", name: encodeURIComponent(name) });
+  await peer.opened;
+  await until(() => names(host).includes(name), `${name} to join`);
+  // The host's list, then the newcomer himself.
+  await until(() => peer.frames.length === 2, `${name} to get the login frames`);
+  return peer;
+}
+
+/** Everything a phone's eight fields hold, as the network would carry it. */
+function snapshot(phone: Phone): string {
+  return JSON.stringify([
+    playerListProvider.field(phone.store).fieldValue.toJsonObject(),
+    currentPhaseProvider.field(phone.store).fieldValue.toJsonObject(),
+    currentPhaseStateProvider.field(phone.store).fieldValue.toJsonObject(),
+    nextPhaseStateRequestsProvider.field(phone.store).fieldValue.toJsonObject(),
+    playWithMayorProvider.field(phone.store).fieldValue.toJsonObject(),
+    chatMessageListProvider.field(phone.store).fieldValue.toJsonObject(),
+  ]);
+}
+
+function messages(phone: Phone): readonly ChatMessage[] {
+  return chatMessageListProvider.field(phone.store).value;
+}
+
+describe("logging in", () => {
+  it("gives the newcomer the host's list, then adds him for everybody", async () => {
+    const host = await hostGame("Host");
+    const bob = await joinGame(host, "Bob");
+    await joined(host, bob);
+    const cid = await rawJoin(host, "Cid");
+    await until(() => cid.frames.length === 2, "two frames");
+    expect(cid.frames).toEqual([
+      {
+        command: "changeGameField",
+        arguments: {
+          field: "players",
+          value: [playerJson("Bob"), playerJson("Host")],
+          origin: "Host",
+        },
+      },
+      { command: "addPlayer", arguments: { player: playerJson("Cid"), origin: "Host" } },
+    ]);
+    await until(() => names(bob).includes("Cid"), "Bob to learn of Cid");
+    expect(names(host)).toEqual(["Bob", "Cid", "Host"]);
+    expect(host.store.get(networkGameServerProvider)).toMatchObject({
+      address: "127.0.0.1",
+      servicePort: host.port,
+      error: null,
+    });
+    expect(bob.store.get(networkGameClientProvider)).toMatchObject({
+      address: "127.0.0.1",
+      servicePort: host.port,
+      error: null,
+    });
+  });
+
+  it("carries any Unicode name end to end", async () => {
+    const host = await hostGame("Hôte");
+    const zoe = await joinGame(host, "Zoë 🐺 Ünal, 狼");
+    await joined(host, zoe);
+    expect(names(zoe)).toEqual(["Hôte", "Zoë 🐺 Ünal, 狼"]);
+  });
+
+  it.each([
+    ["a name already in the game", "Host", "1.0.0", false, "playerAlreadyExists"],
+    ["a game that has started", "Bob", "1.0.0", true, "gameHasStarted"],
+    ["a newer version", "Bob", "1.1.0", false, "protocolVersionTooHigh"],
+    ["an older version", "Bob", "0.9.0", false, "protocolVersionTooLow"],
+  ])("refuses %s", async (_case, name, version, started, code) => {
+    const host = await hostGame("Host", "1.0.0");
+    if (started) await host.server.disableConnections();
+    const client = await joinGame(host, name, version);
+    await until(() => client.store.get(networkGameClientProvider).error !== null, "refusal");
+    expect(client.store.get(networkGameClientProvider).error?.code).toBe(code);
+    expect(names(host)).toEqual(["Host"]);
+    expect(host.store.get(networkGameServerProvider).error).toBeNull();
+  });
+});
+
+describe("commands between phones", () => {
+  it("relays a chat message to every other phone and not back to its sender", async () => {
+    const host = await hostGame("Host");
+    const bob = await joinGame(host, "Bob");
+    await joined(host, bob);
+    const ann = await rawJoin(host, "Ann");
+    await until(() => names(bob).includes("Ann"), "Bob to learn of Ann");
+    const sent = new ChatMessage("Ann", ChatChannel.public, "hello", 1000);
+    ann.frames.length = 0;
+    ann.send({
+      command: "sendChatMessage",
+      arguments: { message: sent.toJsonObject(), origin: "Ann" },
+    });
+    await until(() => messages(bob).length === 1, "Bob to get the message");
+    expect(messages(bob)[0].equals(sent)).toBe(true);
+    expect(messages(host)[0].equals(sent)).toBe(true);
+
+    chatMessageListProvider
+      .field(bob.store)
+      .add(new ChatMessage("Bob", ChatChannel.public, "hi", 2000));
+    await until(() => ann.frames.length === 1, "Ann to get Bob's message");
+    expect(ann.frames).toEqual([
+      {
+        command: "sendChatMessage",
+        arguments: {
+          message: { sender: "Bob", channel: "public", time: 2000, content: "hi" },
+          origin: "Bob",
+        },
+      },
+    ]);
+    await until(() => messages(host).length === 2, "the host to get Bob's message");
+    expect(messages(bob)).toHaveLength(2);
+  });
+
+  it("sends a vote for one player as updatePlayer, and one moving two players whole", async () => {
+    const host = await hostGame("Host");
+    const bob = await joinGame(host, "Bob");
+    await joined(host, bob);
+    const ann = await rawJoin(host, "Ann");
+    await until(() => names(bob).length === 3, "Bob to see three players");
+    ann.frames.length = 0;
+    const players = playerListProvider.field(bob.store);
+    const vote = new Vote(Phase.villageVote, "Bob");
+    players.update(vote.voteFor(players.value.find((p) => p.name === "Host")!));
+    await until(() => ann.frames.length === 1, "the vote");
+    expect(ann.frames[0]).toMatchObject({ command: "updatePlayer", arguments: { origin: "Bob" } });
+    players.changeValue(
+      players.value.map((p) =>
+        p.name === "Host" ? vote.undo(p) : p.name === "Ann" ? vote.voteFor(p) : p,
+      ),
+    );
+    await until(() => ann.frames.length === 2, "the changed vote");
+    expect(ann.frames[1]).toMatchObject({
+      command: "changeGameField",
+      arguments: { field: "players", origin: "Bob" },
+    });
+    await until(() => snapshot(host) === snapshot(bob), "equal fields");
+  });
+
+  it("drops what a joining player may not do, neither run nor relayed", async () => {
+    const host = await hostGame("Host");
+    const bob = await joinGame(host, "Bob");
+    await joined(host, bob);
+    const ann = await rawJoin(host, "Ann");
+    await until(() => names(bob).length === 3, "Bob to see three players");
+    chatMessageListProvider
+      .field(host.store)
+      .add(new ChatMessage("Host", ChatChannel.public, "welcome", 10));
+    await until(() => messages(bob).length === 1, "the host's message");
+    const hostsMessage = messages(host)[0].toJsonObject();
+    const before = [snapshot(host), snapshot(bob)];
+    const message = (sender: string, channel = "public") => ({
+      sender,
+      channel,
+      time: 20,
+      content: "x",
+    });
+    const forbidden = [
+      { command: "addPlayer", arguments: { player: playerJson("Eve"), origin: "Bob" } },
+      { command: "addPlayer", arguments: { player: playerJson("Eve"), origin: "Ann" } },
+      { command: "addPlayer", arguments: { player: playerJson("Eve"), origin: null } },
+      { command: "addPlayer", arguments: { player: playerJson("Eve") } },
+      { command: "removePlayer", arguments: { playerName: "Host", origin: "Ann" } },
+      {
+        command: "changeGameField",
+        arguments: { field: "playWithMayor", value: { value: true }, origin: "Ann" },
+      },
+      {
+        command: "changeGameField",
+        arguments: { field: "currentPhase", value: "villageVote", origin: "Ann" },
+      },
+      {
+        command: "changeGameField",
+        arguments: { field: "nextPhaseStateRequests", value: ["Bob"], origin: "Ann" },
+      },
+      {
+        command: "changeGameField",
+        arguments: { field: "roleCountMap", value: { villager: 3 }, origin: "Ann" },
+      },
+      {
+        command: "changeGameField",
+        arguments: {
+          field: "players",
+          value: ["Ann", "Bob", "Eve", "Host"].map(playerJson),
+          origin: "Ann",
+        },
+      },
+      { command: "changeGameField", arguments: { field: "messages", value: [], origin: "Ann" } },
+      { command: "requestNextPhaseState", arguments: { requester: "Bob", origin: "Ann" } },
+      { command: "sendChatMessage", arguments: { message: message("Bob"), origin: "Ann" } },
+      {
+        command: "sendChatMessage",
+        arguments: { message: message("Ann", "werewolves"), origin: "Ann" },
+      },
+      { command: "sendChatMessage", arguments: { message: message("Ann", "dead"), origin: "Ann" } },
+      { command: "removeChatMessage", arguments: { message: hostsMessage, origin: "Ann" } },
+    ];
+    for (const frame of forbidden) ann.send(frame);
+    // A command that is allowed, sent last, shows that everything before it has been handled.
+    ann.send({ command: "sendChatMessage", arguments: { message: message("Ann"), origin: "Ann" } });
+    await until(() => messages(bob).length === 2, "the allowed message");
+    chatMessageListProvider.field(host.store).remove(messages(host)[1]);
+    await until(() => messages(bob).length === 1, "its removal");
+    expect([snapshot(host), snapshot(bob)]).toEqual(before);
+    expect(host.platform.crashReporter.reports).toEqual([]);
+  });
+
+  it("drops and reports frames and commands it cannot read; the connection stays", async () => {
+    const host = await hostGame("Host");
+    const bob = await joinGame(host, "Bob");
+    await joined(host, bob);
+    const ann = await rawJoin(host, "Ann");
+    await until(() => names(bob).length === 3, "Bob to see three players");
+    const before = [snapshot(host), snapshot(bob)];
+    const malformed = [
+      "not json",
+      "[1]",
+      '"text"',
+      { command: 7, arguments: { origin: "Ann" } },
+      { command: "removePlayer", arguments: [] },
+      { command: "removeChatMessage", arguments: { message: [], origin: "Ann" } },
+      { command: "updatePlayer", arguments: { player: "Ann", origin: "Ann" } },
+      { command: "updatePlayer", arguments: { player: { name: 5 }, origin: "Ann" } },
+      { command: "requestNextPhaseState", arguments: { requester: ["Ann"], origin: "Ann" } },
+      { command: "changeGameField", arguments: { field: "players", value: "all", origin: "Ann" } },
+      { command: "changeGameField", arguments: { field: 1, value: null, origin: "Ann" } },
+      { command: "sendChatMessage", arguments: { message: { sender: "Ann" }, origin: "Ann" } },
+      { command: "sendChatMessage", arguments: { message: null, origin: 12 } },
+    ];
+    for (const frame of malformed) ann.send(frame);
+    ann.socket.send(Buffer.from([0, 1, 2]), { binary: true });
+    ann.send({
+      command: "sendChatMessage",
+      arguments: {
+        message: { sender: "Ann", channel: "public", time: 5, content: "ok" },
+        origin: "Ann",
+      },
+    });
+    await until(() => messages(bob).length === 1, "the good command after the bad ones");
+    expect(host.platform.crashReporter.reports).toHaveLength(malformed.length + 1);
+    chatMessageListProvider.field(host.store).clear();
+    await until(() => messages(bob).length === 0, "the clearing");
+    expect([snapshot(host), snapshot(bob)]).toEqual(before);
+  });
+});
+
+describe("players leaving", () => {
+  it("in the lobby: killed as logged out, then removed, for everybody", async () => {
+    const host = await hostGame("Host");
+    const bob = await joinGame(host, "Bob");
+    await joined(host, bob);
+    const ann = await rawJoin(host, "Ann");
+    await until(() => names(bob).length === 3, "Bob to see Ann");
+    const watcher = await rawJoin(host, "Wes");
+    await until(() => names(bob).length === 4, "Bob to see Wes");
+    watcher.frames.length = 0;
+    ann.socket.close();
+    await until(() => names(bob).join() === "Bob,Host,Wes", "Ann to leave");
+    expect(watcher.frames).toEqual([
+      {
+        command: "updatePlayer",
+        arguments: {
+          player: { ...playerJson("Ann"), attributes: ["loggedOut"], deathCause: "loggedOut" },
+          origin: "Host",
+        },
+      },
+      { command: "removePlayer", arguments: { playerName: "Ann", origin: "Host" } },
+    ]);
+  });
+
+  it.each([
+    ["during a night", Phase.werewolvesVote, DeathCause.loggedOut],
+    ["on the summary", Phase.summary, null],
+  ])("%s: stays in the list, marked", async (_case, phase, deathCause) => {
+    const host = await hostGame("Host");
+    const bob = await joinGame(host, "Bob");
+    const ann = await joinGame(host, "Ann");
+    await joined(host, bob, ann);
+    await host.server.disableConnections();
+    currentPhaseProvider.field(host.store).changeValue(phase);
+    await until(() => currentPhaseProvider.field(bob.store).value === phase, "the phase");
+    await ann.client.close();
+    const gone = (p: Phone) =>
+      playerListProvider.field(p.store).value.find((player) => player.name === "Ann")!;
+    await until(() => gone(bob).hasAttribute(Attribute.loggedOut), "Bob to see Ann leave");
+    for (const p of [host, bob]) {
+      expect(gone(p).deathCause).toBe(deathCause);
+      expect(names(p)).toEqual(["Ann", "Bob", "Host"]);
+    }
+  });
+
+  it("going back to the lobby drops the logged-out players", async () => {
+    const host = await hostGame("Host");
+    const bob = await joinGame(host, "Bob");
+    const ann = await joinGame(host, "Ann");
+    await joined(host, bob, ann);
+    await host.server.disableConnections();
+    await ann.client.close();
+    await until(
+      () =>
+        playerListProvider.field(bob.store).value.some((p) => p.hasAttribute(Attribute.loggedOut)),
+      "Ann to leave",
+    );
+    host.server.enableConnections();
+    await until(() => names(bob).join() === "Bob,Host", "Ann to be dropped");
+    expect(names(host)).toEqual(["Bob", "Host"]);
+  });
+});
+
+describe("closing", () => {
+  it("the server closes three peers, each told serverClosed", async () => {
+    const host = await hostGame("Host");
+    const clients: ClientPhone[] = [];
+    for (const name of ["Ann", "Bob", "Cid"]) clients.push(await joinGame(host, name));
+    await joined(host, ...clients);
+    await host.server.close();
+    await until(
+      () => clients.every((c) => c.store.get(networkGameClientProvider).error !== null),
+      "three errors",
+    );
+    expect(clients.map((c) => c.store.get(networkGameClientProvider).error?.code)).toEqual([
+      "serverClosed",
+      "serverClosed",
+      "serverClosed",
+    ]);
+    expect(host.store.get(networkGameServerProvider).isIdle).toBe(true);
+    expect(host.server.connectionsDisabled).toBe(true);
+  });
+
+  it("the end of a closed connection puts no error on the next one", async () => {
+    const host = await hostGame("Host");
+    const bob = await joinGame(host, "Bob");
+    await joined(host, bob);
+    await bob.client.close();
+    await until(() => !names(host).includes("Bob"), "Bob to leave");
+    await bob.client.loginToServer("127.0.0.1", host.port);
+    await joined(host, bob);
+    expect(bob.store.get(networkGameClientProvider).error).toBeNull();
+
+    await host.server.close();
+    await host.server.initialize("127.0.0.1");
+    expect(host.store.get(networkGameServerProvider)).toMatchObject({ error: null });
+    expect(host.server.connectionsDisabled).toBe(false);
+  });
+});
+
+describe("following the game mode", () => {
+  it("keeps one set of eight subscriptions per holder", async () => {
+    const host = await hostGame("Host");
+    const client = networkGameClientProvider.notifier(host.store);
+    for (const mode of [NetworkGameMode.client, NetworkGameMode.server, NetworkGameMode.client]) {
+      host.store.set(networkGameModeProvider, mode);
+      expect([host.server.subscriptionCount, client.subscriptionCount]).toEqual([8, 8]);
+    }
+    host.store.set(networkGameModeProvider, NetworkGameMode.offline);
+    expect([host.server.subscriptionCount, client.subscriptionCount]).toEqual([0, 0]);
+  });
+
+  it("a phone in offline mode sends nothing", async () => {
+    const host = await hostGame("Host");
+    const ann = await rawJoin(host, "Ann");
+    ann.frames.length = 0;
+    host.store.set(networkGameModeProvider, NetworkGameMode.offline);
+    playWithMayorProvider.field(host.store).changeValue(true);
+    host.store.set(networkGameModeProvider, NetworkGameMode.server);
+    playWithMayorProvider.field(host.store).changeValue(false);
+    await until(() => ann.frames.length === 1, "one frame");
+    expect(ann.frames).toEqual([
+      {
+        command: "changeGameField",
+        arguments: { field: "playWithMayor", value: { value: false }, origin: "Host" },
+      },
+    ]);
+  });
+});

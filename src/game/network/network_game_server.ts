@@ -1,0 +1,214 @@
+// The host's side of a network game: admits and logs out players, relays commands, opens and
+// closes the game to newcomers and announces it.
+import { networkServiceProvider } from "../../platform/network";
+import type { Command } from "../../utils/network/command";
+import type { CommandExecutor } from "../../utils/network/command_executor";
+import { LocalNetworkError } from "../../utils/network/local_network_error";
+import { Server, type ServerOwner } from "../../utils/network/server";
+import { Random } from "../../utils/random";
+import { VesprelBroadcast, vesprelPlatformProvider, VesprelService } from "../../vesprel";
+import { Attribute } from "../attributes/attribute";
+import { DeathCause } from "../death_cause";
+import { currentPhaseProvider } from "../fields/current_phase_field";
+import { currentPhaseStateProvider } from "../fields/current_phase_state_field";
+import { ChangeSource, type GameStore } from "../fields/game_field";
+import { nextPhaseStateRequestsProvider } from "../fields/next_phase_state_requests_field";
+import { playerListProvider } from "../fields/player_list_field";
+import { PhaseState } from "../phases/phase_state";
+import { checkClientCommand } from "./client_command_check";
+import { ChangeGameFieldCommand, GameCommand } from "./commands/game_commands";
+import { GameLocalNetworkError } from "./game_local_network_error";
+import { NetworkGameMode } from "./mode";
+import { connectionStateAtom, NetworkGameHandler } from "./network_game_handler";
+import { NetworkConnectionState } from "./network_connection_state";
+import { nextPhaseStateHandlerProvider } from "./next_phase_state/next_phase_state_handler";
+import { shouldHandleDisconnections } from "./should_handle_disconnections";
+
+export const serviceType = "_duskvale._tcp";
+
+export const networkGameServerState = connectionStateAtom("networkGameServer");
+
+export class NetworkGameServer extends NetworkGameHandler implements ServerOwner {
+  readonly serviceName = NetworkGameServer.generateServiceName();
+  readonly server: Server;
+  connectionsDisabled = true;
+  private broadcast: VesprelBroadcast | null = null;
+
+  constructor(store: GameStore) {
+    super(store, networkGameServerState, NetworkGameMode.server);
+    this.server = new Server(
+      () => store.get(networkServiceProvider),
+      this,
+      (error) => this.reportError(error),
+    );
+    this.listenForLoggedOutPlayers();
+  }
+
+  /** "Duskvale #" and four random digits. */
+  static generateServiceName(): string {
+    let digits = "";
+    for (let i = 0; i < 4; i++) digits += String(Random.nextInt(10));
+    return `Duskvale #${digits}`;
+  }
+
+  get port(): number | null {
+    return this.server.port;
+  }
+
+  initialize(address: string): Promise<void> {
+    return this.server.initialize(address);
+  }
+
+  getError(name: string): LocalNetworkError | null {
+    if (name === "") return LocalNetworkError.genericError;
+    if (this.connectionsDisabled) return GameLocalNetworkError.gameHasStarted;
+    if (playerListProvider.field(this.store).value.some((p) => p.name === name)) {
+      return GameLocalNetworkError.playerAlreadyExists;
+    }
+    return null;
+  }
+
+  onClientLogin(executor: CommandExecutor): void {
+    this.server.executors.push(executor);
+    const players = playerListProvider.field(this.store);
+    const hostName = this.name;
+    if (hostName !== null) {
+      executor.sendCommand(
+        ChangeGameFieldCommand.create(hostName, playerListProvider.networkName, players.fieldValue),
+      );
+    }
+    players.addByName(executor.name);
+  }
+
+  onClientLogout(executor: CommandExecutor | null): void {
+    if (!executor || !this.server.removeExecutor(executor)) return;
+    this.logout(executor.name);
+    if (!this.connectionsDisabled) {
+      playerListProvider.field(this.store).removeByName(executor.name);
+    }
+    queueMicrotask(() => this.answerForLoggedOutPlayers());
+  }
+
+  private logout(name: string): void {
+    const players = playerListProvider.field(this.store);
+    const player = players.value.find((p) => p.name === name);
+    if (!player) return;
+    const phase = currentPhaseProvider.field(this.store).value;
+    if (player.isAlive && shouldHandleDisconnections(phase, players.value)) {
+      players.killByName(name, DeathCause.loggedOut, {
+        additionalUpdate: (p) => Attribute.loggedOut.giveTo(p),
+      });
+    } else {
+      players.update(Attribute.loggedOut.giveTo(player));
+    }
+  }
+
+  /**
+   * A player who left cannot ask to go on; the host asks in his place, so that a displayed
+   * state without time limit does not wait for him forever.
+   */
+  private answerForLoggedOutPlayers(): void {
+    if (currentPhaseStateProvider.field(this.store).value !== PhaseState.displaying) return;
+    const phase = currentPhaseProvider.field(this.store).value;
+    if (phase === null) return;
+    const requests = nextPhaseStateRequestsProvider.field(this.store).value;
+    const waitedFor = playerListProvider
+      .field(this.store)
+      .value.filter(
+        (p) =>
+          p.hasAttribute(Attribute.loggedOut) && p.canInteract(phase) && !requests.includes(p.name),
+      );
+    for (const player of waitedFor) {
+      // Each request may move the game on; stop once the state is no longer the one waiting.
+      if (
+        currentPhaseStateProvider.field(this.store).value !== PhaseState.displaying ||
+        currentPhaseProvider.field(this.store).value !== phase
+      ) {
+        return;
+      }
+      this.store
+        .get(nextPhaseStateHandlerProvider)
+        .requestNextPhaseState(this.store, { requester: player, changeSource: ChangeSource.self });
+    }
+  }
+
+  private listenForLoggedOutPlayers(): void {
+    // After the machine's step that shows a state, not inside it.
+    this.store.sub(currentPhaseStateProvider, () => {
+      if (this.store.get(currentPhaseStateProvider).value === PhaseState.displaying) {
+        queueMicrotask(() => this.answerForLoggedOutPlayers());
+      }
+    });
+  }
+
+  onCommandReceived(command: Command, senderName: string): void {
+    let gameCommand: GameCommand;
+    try {
+      gameCommand = GameCommand.upgrade(command);
+      if (checkClientCommand(this.store, gameCommand, senderName) !== null) return;
+      this.handleCommand(gameCommand);
+    } catch (error) {
+      this.reportError(error);
+      return;
+    }
+    this.sendCommand(gameCommand);
+  }
+
+  sendCommand(command: Command): void {
+    const origin = command instanceof GameCommand ? command.origin : null;
+    const hostName = this.name;
+    if (origin !== null && origin === hostName) this.server.sendCommand(command);
+    else this.server.sendCommand(command, [origin ?? hostName ?? ""]);
+  }
+
+  enableConnections(): void {
+    this.connectionsDisabled = false;
+    const players = playerListProvider.field(this.store);
+    for (const player of [...players.value]) {
+      if (player.hasAttribute(Attribute.loggedOut)) players.removeByName(player.name);
+    }
+    void this.startVesprelBroadcast().catch((error) => this.reportError(error));
+  }
+
+  async disableConnections(): Promise<void> {
+    this.connectionsDisabled = true;
+    void this.stopVesprelBroadcast().catch((error) => this.reportError(error));
+  }
+
+  private async startVesprelBroadcast(): Promise<void> {
+    const port = this.server.port;
+    const hostName = this.name;
+    if (port === null) return;
+    const service = new VesprelService(this.serviceName, serviceType, port, {
+      player: hostName ?? "",
+    });
+    const broadcast = new VesprelBroadcast(service, this.store.get(vesprelPlatformProvider));
+    this.broadcast = broadcast;
+    await broadcast.ready();
+    await broadcast.start();
+  }
+
+  private async stopVesprelBroadcast(): Promise<void> {
+    const broadcast = this.broadcast;
+    if (!broadcast) return;
+    this.broadcast = null;
+    await broadcast.stop();
+  }
+
+  onConnectionSetup(address: string, port: number): void {
+    if (this.connectionsDisabled) this.enableConnections();
+    this.state = new NetworkConnectionState(address, port, null);
+  }
+
+  onConnectionDone(): void {
+    this.onError(LocalNetworkError.serverClosed);
+    this.state = this.state.copyWith();
+  }
+
+  async close(): Promise<void> {
+    await this.server.close();
+    this.connectionsDisabled = true;
+    this.state = NetworkConnectionState.idle;
+    void this.stopVesprelBroadcast().catch((error) => this.reportError(error));
+  }
+}

@@ -1,0 +1,86 @@
+// Phones of a network game for tests and benchmarks: one store each, linked to the host's
+// services in process, over real TLS on 127.0.0.1.
+import { createStore } from "jotai";
+import { channelFactories } from "../../../host/channels/index";
+import { freeUdpPort } from "../../../host/discovery/testing/fixtures";
+import { createFakePlatform, type FakePlatform } from "../../platform/fakes";
+import { platformProvider } from "../../platform/platform_provider";
+import { openChannels, until } from "../../utils/network/test_support";
+import type { GameStore } from "../fields/game_field";
+import { playerListProvider } from "../fields/player_list_field";
+import { viewerNameNotifier } from "../game_viewer_name";
+import { NetworkGameMode, networkGameModeProvider } from "./mode";
+import type { NetworkGameClient } from "./network_game_client";
+import {
+  installNetworkGame,
+  networkGameClientProvider,
+  networkGameServerProvider,
+} from "./network_game_providers";
+import type { NetworkGameServer } from "./network_game_server";
+
+export interface Phone {
+  readonly name: string;
+  readonly store: GameStore;
+  readonly platform: FakePlatform;
+}
+
+export interface HostPhone extends Phone {
+  readonly server: NetworkGameServer;
+  readonly port: number;
+}
+
+export interface ClientPhone extends Phone {
+  readonly client: NetworkGameClient;
+}
+
+let _discoveryPort: Promise<number> | undefined;
+
+async function phone(name: string, mode: NetworkGameMode, appVersion: string): Promise<Phone> {
+  // Every phone of one process shares the loopback discovery of one port.
+  _discoveryPort ??= freeUdpPort();
+  const discoveryPort = await _discoveryPort;
+  const platform = createFakePlatform({
+    channels: openChannels({ appVersion, discoveryPort }, channelFactories),
+  });
+  const store = createStore();
+  store.set(platformProvider, platform);
+  installNetworkGame(store);
+  await viewerNameNotifier(store).changeViewerName(name);
+  store.set(networkGameModeProvider, mode);
+  return { name, store, platform };
+}
+
+/** A phone that has created a game and waits in the lobby. */
+export async function hostGame(name = "Host", appVersion = "1.0.0"): Promise<HostPhone> {
+  const p = await phone(name, NetworkGameMode.server, appVersion);
+  playerListProvider.field(p.store).addByName(name);
+  const server = networkGameServerProvider.notifier(p.store);
+  await server.initialize("127.0.0.1");
+  if (server.port === null) throw new Error("The game server did not bind");
+  return { ...p, server, port: server.port };
+}
+
+/** A phone that has tried to join; `joined` waits until it sees itself in the list. */
+export async function joinGame(
+  host: HostPhone,
+  name: string,
+  appVersion = "1.0.0",
+): Promise<ClientPhone> {
+  const p = await phone(name, NetworkGameMode.client, appVersion);
+  const client = networkGameClientProvider.notifier(p.store);
+  await client.loginToServer("127.0.0.1", host.port);
+  return { ...p, client };
+}
+
+export function names(p: Phone): string[] {
+  return playerListProvider.field(p.store).value.map((player) => player.name);
+}
+
+export async function joined(host: HostPhone, ...clients: ClientPhone[]): Promise<void> {
+  await until(
+    () =>
+      clients.every((c) => names(host).includes(c.name)) &&
+      clients.every((c) => names(c).join() === names(host).join()),
+    "every phone to see every player",
+  );
+}

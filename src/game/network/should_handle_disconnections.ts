@@ -1,0 +1,15 @@
+// Whether a lost connection matters at this point of the game.
+import type { Phase } from "../phases/phase";
+import { Phase as PhaseMembers } from "../phases/phase";
+import type { Player } from "../player/player";
+import { PlayerListUtils } from "../player/player_list_utils";
+
+export const ShouldHandleDisconnections = {
+  shouldHandleDisconnections(phase: Phase | null, players: readonly Player[]): boolean {
+    if (phase === null) return true;
+    if (PlayerListUtils.hasNoRemainingPlayer(players)) return false;
+    return phase !== PhaseMembers.summary;
+  },
+};
+
+export const shouldHandleDisconnections = ShouldHandleDisconnections.shouldHandleDisconnections;
