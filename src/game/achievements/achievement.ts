@@ -3,6 +3,7 @@ import type { GameService } from "../../platform/services";
 import { EnumMember } from "../../utils/enumeration";
 import { Attribute } from "../attributes/attribute";
 import { DeathCause } from "../death_cause";
+import { blackCatVoterNames } from "../phases/black_cat_misfortune";
 import { Phase } from "../phases/phase";
 import { PhaseState } from "../phases/phase_state";
 import type { Player } from "../player/player";
@@ -104,10 +105,8 @@ const _withAttribute = (attribute: () => Attribute) =>
 const _ofRoleWithAttribute = (role: () => Role, attribute: () => Attribute) =>
   AttributeAchievementBehavior(_ofRole(role), attribute);
 
-const _blackCatVoters = ["QmxhY2sgY2F0IDE=", "QmxhY2sgY2F0IDI="];
-
 function _holdsBlackCatVote(players: readonly Player[]): boolean {
-  const votes = _blackCatVoters.map((voter) => new Vote(Phase.villageVote, voter));
+  const votes = blackCatVoterNames.map((voter) => new Vote(Phase.villageVote, voter));
   return players.some((player) => votes.some((vote) => player.hasVote(vote)));
 }
 

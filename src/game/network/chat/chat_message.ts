@@ -1,9 +1,9 @@
-import type { JsonObject } from "../../../utils/json_object";
+import { JsonObject } from "../../../utils/json_object";
 import { isPlainJsonMap, JsonShapeError, type JsonValue } from "../../fields/game_field";
 import type { Player } from "../../player/player";
 import { ChatChannel } from "./chat_channel";
 
-export class ChatMessage implements JsonObject {
+export class ChatMessage extends JsonObject {
   /** Milliseconds since the epoch; now when not given. */
   readonly time: number;
 
@@ -13,6 +13,7 @@ export class ChatMessage implements JsonObject {
     readonly content: string,
     time?: number,
   ) {
+    super();
     this.time = time ?? Date.now();
   }
 
@@ -41,10 +42,6 @@ export class ChatMessage implements JsonObject {
       time: this.time,
       content: this.content,
     } as unknown as JsonValue;
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJsonObject());
   }
 
   /** "sender", "time" and "content" are required; an unknown channel reads as public. */
