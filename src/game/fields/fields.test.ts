@@ -194,7 +194,7 @@ describe("field JSON", () => {
       phasesDisplayDurationMapProvider as AnyProvider,
       (s) =>
         phasesDisplayDurationMapProvider.field(s).changeValue(
-          new Map([
+          new Map<Phase, number | null>([
             [Phase.rules, null],
             [Phase.werewolvesVote, 60],
           ]),
