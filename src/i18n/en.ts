@@ -97,7 +97,7 @@ export const en = {
       },
       pyromaniac: {
         name: "Pyromaniac",
-        description: rich`Each night, the Pyromaniac either spreads ${b("oil")} on two players, or sets fire to ${b("burn")} every player oiled so far. Players never know they have been oiled. She wins if she is the last player alive.`,
+        description: rich`Each night, the Pyromaniac either spreads ${b("oil")} on two players or lights a fire that will ${b("burn")} every player oiled so far. Players never know they have been oiled. She wins if she is the last player alive.`,
         youAre: rich`the ${b("Pyromaniac")}`,
       },
       ripper: {

@@ -1,4 +1,5 @@
 // The current locale: chosen from the device's languages, followed when they change.
+import { EngineTextsHolder } from "../game/phases/engine_texts";
 import type { Platform } from "../platform/services";
 import { AppLocale, Translations } from "./translations";
 
@@ -91,3 +92,9 @@ export const LocaleSettings = new AppLocaleSettings();
 export function currentTranslations(): Translations {
   return LocaleSettings.currentTranslations;
 }
+
+// The few texts that the rules produce follow the current language too.
+EngineTextsHolder.set({
+  werewolvesVoteWolf: () => currentTranslations().phases.werewolvesVote.wolf,
+  blackCatName: () => currentTranslations().game.role.blackCat.name,
+});
