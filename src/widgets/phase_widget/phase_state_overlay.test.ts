@@ -6,6 +6,7 @@ import { Phase } from "../../game/phases/phase";
 import { PhaseState } from "../../game/phases/phase_state";
 import { Player } from "../../game/player/player";
 import { Role } from "../../game/roles/role";
+import { LocalGameService } from "../../platform/common";
 import { Countdown } from "../../utils/countdown";
 import {
   firstOverlayToDisplay,
@@ -13,6 +14,8 @@ import {
   PhaseStateOverlay,
   type OverlaySituation,
 } from "./phase_state_overlay";
+
+const _gameService = new LocalGameService(null);
 
 const werewolf = new Player("Wolf", { role: Role.werewolf });
 const villager = new Player("Vic", { role: Role.villager });
@@ -35,7 +38,7 @@ function situation(
 }
 
 describe("PhaseStateOverlay", () => {
-  const moderator = new ModeratorViewer();
+  const moderator = new ModeratorViewer(_gameService);
   it.each([
     ["the moderator before the display", moderator, PhaseState.beforeDisplay, 5, "countdown"],
     ["the moderator during the display", moderator, PhaseState.displaying, 60, null],
@@ -45,49 +48,49 @@ describe("PhaseStateOverlay", () => {
     ["nobody before the display", null, PhaseState.beforeDisplay, 5, null],
     [
       "an awake player before the display",
-      new InGamePlayerViewer(werewolf),
+      new InGamePlayerViewer(werewolf, _gameService),
       PhaseState.beforeDisplay,
       5,
       "countdown",
     ],
     [
       "an awake player during the display",
-      new InGamePlayerViewer(werewolf),
+      new InGamePlayerViewer(werewolf, _gameService),
       PhaseState.displaying,
       60,
       null,
     ],
     [
       "a sleeping player before the display",
-      new InGamePlayerViewer(villager),
+      new InGamePlayerViewer(villager, _gameService),
       PhaseState.beforeDisplay,
       5,
       "countdown",
     ],
     [
       "a sleeping player during the display",
-      new InGamePlayerViewer(villager),
+      new InGamePlayerViewer(villager, _gameService),
       PhaseState.displaying,
       60,
       "sleeping",
     ],
     [
       "a sleeping player without countdown",
-      new InGamePlayerViewer(villager),
+      new InGamePlayerViewer(villager, _gameService),
       PhaseState.afterDisplay,
       null,
       "sleeping",
     ],
     [
       "a dead player before the display",
-      new InGamePlayerViewer(deadVillager),
+      new InGamePlayerViewer(deadVillager, _gameService),
       PhaseState.beforeDisplay,
       5,
       "dead",
     ],
     [
       "a dead player during the display",
-      new InGamePlayerViewer(deadVillager),
+      new InGamePlayerViewer(deadVillager, _gameService),
       PhaseState.displaying,
       60,
       "dead",
@@ -98,7 +101,7 @@ describe("PhaseStateOverlay", () => {
   });
 
   it("shows a dead player who still wakes up the phase until its display ends", () => {
-    const viewer = new InGamePlayerViewer(deadWerewolf);
+    const viewer = new InGamePlayerViewer(deadWerewolf, _gameService);
     // The summary wakes every player, dead or alive.
     expect(
       firstOverlayToDisplay(
@@ -135,6 +138,7 @@ describe("PhaseStateOverlay", () => {
   it("lets a dummy player who cannot wake up sleep", () => {
     const dummy = new InGamePlayerViewer(
       new Player("Dummy", { role: Role.villager, attributes: [Attribute.dummy] }),
+      _gameService,
     );
     expect(
       firstOverlayToDisplay(networkOverlays, situation(dummy, PhaseState.displaying, 60)),

@@ -6,7 +6,10 @@ import { Phase } from "../../game/phases/phase";
 import type { PlayerChoicePhaseBehavior } from "../../game/phases/phase_behavior";
 import { Player } from "../../game/player/player";
 import { Role } from "../../game/roles/role";
+import { LocalGameService } from "../../platform/common";
 import { canPick, playerChoicePick } from "./player_pick_model";
+
+const _gameService = new LocalGameService(null);
 
 const behaviorOf = (phase: Phase) => phase.behavior as unknown as PlayerChoicePhaseBehavior;
 
@@ -34,14 +37,14 @@ describe("playerChoicePick", () => {
     const pick = playerChoicePick(
       behaviorOf(Phase.detectiveInvestigation),
       players,
-      new ModeratorViewer(),
+      new ModeratorViewer(_gameService),
     );
     expect(pick.pickablePlayers.map((p) => p.name)).toEqual(["Bob", "Dora"]);
     expect(pick.maximum).toBe(2);
     const two = playerChoicePick(
       behaviorOf(Phase.detectiveInvestigation),
       players.slice(0, 3),
-      new ModeratorViewer(),
+      new ModeratorViewer(_gameService),
     );
     expect(two.maximum).toBe(1);
   });
@@ -62,15 +65,20 @@ describe("playerChoicePick", () => {
   it("lets the moderator and an acting player pick, never a dummy, a sleeper or a phone without viewer", () => {
     const behavior = behaviorOf(Phase.detectiveInvestigation);
     const dummyDetective = players[0].copyWith({ attributes: [Attribute.dummy] });
-    expect(playerChoicePick(behavior, players, new ModeratorViewer()).interactive).toBe(true);
+    expect(playerChoicePick(behavior, players, new ModeratorViewer(_gameService)).interactive).toBe(
+      true,
+    );
     expect(
-      playerChoicePick(behavior, players, new InGamePlayerViewer(players[0])).interactive,
+      playerChoicePick(behavior, players, new InGamePlayerViewer(players[0], _gameService))
+        .interactive,
     ).toBe(true);
     expect(
-      playerChoicePick(behavior, players, new InGamePlayerViewer(players[1])).interactive,
+      playerChoicePick(behavior, players, new InGamePlayerViewer(players[1], _gameService))
+        .interactive,
     ).toBe(false);
     expect(
-      playerChoicePick(behavior, players, new InGamePlayerViewer(dummyDetective)).interactive,
+      playerChoicePick(behavior, players, new InGamePlayerViewer(dummyDetective, _gameService))
+        .interactive,
     ).toBe(false);
     expect(playerChoicePick(behavior, players, null).interactive).toBe(false);
   });
