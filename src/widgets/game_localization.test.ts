@@ -27,7 +27,7 @@ function titlePhase(phase: Phase): Phase {
 
 const wakeUpPhases = Phase.values.filter(
   (phase) =>
-    ![Phase.rules, Phase.hunterShot, Phase.summary].includes(phase) &&
+    !([Phase.rules, Phase.hunterShot, Phase.summary] as readonly Phase[]).includes(phase) &&
     localizationKey(phase) !== "mayorElection",
 );
 
