@@ -43,6 +43,7 @@ describe("TextSpanView", () => {
     expect(question?.style.fontWeight).toBe("700");
     expect(space?.getAttribute("style")).toBeNull();
     expect(answer?.style.color).toBe("rgb(229, 57, 53)");
+    expect((container.firstElementChild as HTMLElement).style.whiteSpace).toBe("pre-line");
   });
 
   it("shows a passed-in name as text, never as markup", () => {

@@ -51,11 +51,15 @@ function _cssStyle(style: TextSpanStyle | undefined): CSSProperties | undefined 
   return css;
 }
 
+// Line breaks ("\n") in the texts show as such.
+const _rootStyle: CSSProperties = { whiteSpace: "pre-line" };
+
 function _renderSpan(span: TextSpan, key?: number): ReactNode {
   // Texts go in as React text children, so a player's name is never read as markup.
+  const style = _cssStyle(span.style);
   return createElement(
     "span",
-    { key, style: _cssStyle(span.style) },
+    { key, style: key === undefined ? { ..._rootStyle, ...style } : style },
     span.text,
     ...(span.children ?? []).map((child, index) => _renderSpan(child, index)),
   );

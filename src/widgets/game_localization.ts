@@ -11,6 +11,9 @@ import { lookupRichText } from "../i18n/lookup";
 import type { Translations } from "../i18n/translations";
 import { containerSpan, TextSpanUtils, type TextSpan } from "../utils/text_span_utils";
 
+/** The member that holds a text's variant for a game mode, as in `phases.sleep[key]`. */
+export type ModeKey = "singlePhoneGame" | "localNetworkGame";
+
 /**
  * The key segment of a role ("wolfdog" for the whole wolfdog family), of a phase ("mayorElection"
  * for both elections), or of a network game mode ("localNetworkGame" for a client or a server,
@@ -18,7 +21,7 @@ import { containerSpan, TextSpanUtils, type TextSpan } from "../utils/text_span_
  */
 export function localizationKey(role: Role): string;
 export function localizationKey(phase: Phase): string;
-export function localizationKey(mode: NetworkGameMode | null | undefined): string;
+export function localizationKey(mode: NetworkGameMode | null | undefined): ModeKey;
 export function localizationKey(value: Role | Phase | NetworkGameMode | null | undefined): string {
   if (value instanceof Role)
     return value.behavior instanceof WolfdogRoleBehavior ? "wolfdog" : value.name;
