@@ -2,7 +2,6 @@ import { Attribute } from "../attributes/attribute";
 import type { Player } from "../player/player";
 import { PlayerListUtils } from "../player/player_list_utils";
 import { Role } from "../roles/role";
-import { changeRole } from "../roles/role_behavior";
 import { Phase } from "./phase";
 import {
   AttributePlayerChoicePhaseBehavior,
@@ -33,7 +32,7 @@ export class BlackWerewolfInfectionPhaseBehavior extends RolePhaseBehavior(
     super.onAfterDisplay(result);
     const infected = PlayerListUtils.getFirstWithAttribute(result.players, this.attribute);
     if (infected === null) return;
-    result.updatePlayer(changeRole(infected, Role.werewolf));
+    result.updatePlayer(infected.copyWith({ role: Role.werewolf }));
     result.removeCurrentPhase();
   }
 }

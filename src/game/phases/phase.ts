@@ -26,7 +26,7 @@ import { WitchPotionsPhaseBehavior } from "./witch_potions";
 import { WolfdogChoicePhaseBehavior } from "./wolfdog_choice";
 
 /** The phases in their order of play; the summary closes each day. */
-export class Phase<B extends PhaseBehavior = PhaseBehavior> extends EnumMember {
+export class Phase extends EnumMember {
   static readonly values: readonly Phase[] = [];
 
   // Behaviours are built on first use, once every table of the game is loaded.
@@ -100,24 +100,24 @@ export class Phase<B extends PhaseBehavior = PhaseBehavior> extends EnumMember {
   );
   static readonly summary = new Phase("summary", () => new SummaryPhaseBehavior());
 
-  private _behavior: B | null = null;
+  private _behavior: PhaseBehavior | null = null;
 
   private constructor(
     name: string,
-    private readonly _createBehavior: () => B,
+    private readonly _createBehavior: () => PhaseBehavior,
   ) {
     super(name, Phase.values.length);
-    (Phase.values as Phase[]).push(this as unknown as Phase);
+    (Phase.values as Phase[]).push(this);
   }
 
   protected get enumerationName(): string {
     return "Phase";
   }
 
-  get behavior(): B {
+  get behavior(): PhaseBehavior {
     if (this._behavior === null) {
       const behavior = this._createBehavior();
-      behavior.bindPhase(this as unknown as Phase);
+      behavior.bindPhase(this);
       this._behavior = behavior;
     }
     return this._behavior;

@@ -25,20 +25,6 @@ export interface PhaseViewer {
 /** The display duration of each phase still in the game; null is no time limit. */
 export type PhaseDurations = ReadonlyMap<Phase, number | null>;
 
-/** Evaluates the viewer's achievements at a phase state change; set by the achievements. */
-export type GameAchievementsAwarder = (
-  viewerPlayer: Player,
-  players: readonly Player[],
-  phase: Phase,
-  state: PhaseState,
-) => Promise<unknown>;
-
-let _achievementsAwarder: GameAchievementsAwarder | null = null;
-
-export function setGameAchievementsAwarder(awarder: GameAchievementsAwarder | null): void {
-  _achievementsAwarder = awarder;
-}
-
 /** The duration of the states around a phase's display, in seconds. */
 export const defaultTransitionDuration = 5;
 
@@ -105,21 +91,20 @@ export abstract class PhaseBehavior {
     return defaultTransitionDuration;
   }
 
-  /** What the new phase state does to the players. */
+  /**
+   * What the new phase state does to the players. The state machine evaluates the viewer's
+   * achievements for the same state, with the same players, just before asking.
+   */
   onPhaseStateChange(
-    viewer: PhaseViewer | null,
+    _viewer: PhaseViewer | null,
     players: readonly Player[],
-    phase: Phase | null,
+    _phase: Phase | null,
     state: PhaseState | null,
     playWithMayor: boolean,
     {
       resultCreator,
     }: { resultCreator?: (players: readonly Player[]) => PhaseStateChangeResult | null } = {},
   ): PhaseStateChangeResult {
-    if (phase !== null && state !== null && viewer !== null && _achievementsAwarder !== null) {
-      // Not awaited: the game goes on while the platform answers.
-      void _achievementsAwarder(viewer.player, players, phase, state);
-    }
     const currentState = state ?? PhaseState.beforeDisplay;
     const result = resultCreator?.(players) ?? currentState.createResult(players);
     if (currentState === PhaseState.beforeDisplay) {

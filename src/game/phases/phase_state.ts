@@ -7,9 +7,7 @@ import {
   type PhaseStateChangeResult,
 } from "./states/phase_state_change_result";
 
-export class PhaseState<
-  R extends PhaseStateChangeResult = PhaseStateChangeResult,
-> extends EnumMember {
+export class PhaseState extends EnumMember {
   static readonly values: readonly PhaseState[] = [];
 
   static readonly beforeDisplay = new PhaseState(
@@ -28,17 +26,17 @@ export class PhaseState<
   private constructor(
     name: string,
     /** Builds this state's kind of result. */
-    readonly resultFactory: (players: readonly Player[]) => R,
+    readonly resultFactory: (players: readonly Player[]) => PhaseStateChangeResult,
   ) {
     super(name, PhaseState.values.length);
-    (PhaseState.values as PhaseState[]).push(this as PhaseState);
+    (PhaseState.values as PhaseState[]).push(this);
   }
 
   protected get enumerationName(): string {
     return "PhaseState";
   }
 
-  createResult(players: readonly Player[]): R {
+  createResult(players: readonly Player[]): PhaseStateChangeResult {
     return this.resultFactory(players);
   }
 

@@ -5,7 +5,6 @@ import type { Player } from "../player/player";
 import { PlayerListUtils } from "../player/player_list_utils";
 import { Camp } from "../roles/camp";
 import { Role } from "../roles/role";
-import { changeRole } from "../roles/role_behavior";
 import {
   AfterMayorElectionPhase,
   PhaseBehavior,
@@ -59,7 +58,7 @@ export class SummaryPhaseBehavior extends AfterMayorElectionPhase(
           return null;
         const lover = Lovers.getLoverOf(players, player, { lovers });
         if (player.willDie({ lover, deathAttributes: this.deathAttributes })) return null;
-        return changeRole(player, Role.villager);
+        return player.copyWith({ role: Role.villager });
       });
     }
     const currentWise = PlayerListUtils.getByName(result.players, wise.name);
@@ -71,7 +70,8 @@ export class SummaryPhaseBehavior extends AfterMayorElectionPhase(
   override onAfterDisplay(result: AfterDisplayPhaseStateChangeResult): void {
     super.onAfterDisplay(result);
     const angel = PlayerListUtils.getFirstByRole(result.players, Role.angel);
-    if (angel !== null && angel.isAlive) result.updatePlayer(changeRole(angel, Role.villager));
+    if (angel !== null && angel.isAlive)
+      result.updatePlayer(angel.copyWith({ role: Role.villager }));
     result.updatePlayers((player) => {
       const kept = [...player.attributes].filter(
         (attribute) => !attribute.behavior.removeAfterSummary,

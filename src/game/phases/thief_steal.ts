@@ -2,7 +2,6 @@ import { Attribute } from "../attributes/attribute";
 import type { Player } from "../player/player";
 import { PlayerListUtils } from "../player/player_list_utils";
 import { Role } from "../roles/role";
-import { changeRole } from "../roles/role_behavior";
 import {
   AttributePlayerChoicePhaseBehavior,
   OneTimePhaseBehavior,
@@ -39,14 +38,14 @@ export class ThiefStealPhaseBehavior extends OneTimePhaseBehavior(
     if (thief === null) return;
     const target = PlayerListUtils.getFirstWithAttribute(result.players, this.attribute);
     if (target === null || target.role === null) {
-      result.updatePlayer(changeRole(thief, Role.villager));
+      result.updatePlayer(thief.copyWith({ role: Role.villager }));
       return;
     }
     const stolenRole = target.role;
     // The target keeps his mark: it wakes him for the thief's notification.
     result.updatePlayers((player) => {
-      if (player.name === thief.name) return changeRole(player, stolenRole);
-      if (player.name === target.name) return changeRole(player, Role.villager);
+      if (player.name === thief.name) return player.copyWith({ role: stolenRole });
+      if (player.name === target.name) return player.copyWith({ role: Role.villager });
       return null;
     });
   }

@@ -3,7 +3,6 @@ import type { Player } from "../player/player";
 import { PlayerListUtils } from "../player/player_list_utils";
 import { Camp } from "../roles/camp";
 import { Role } from "../roles/role";
-import { changeRole } from "../roles/role_behavior";
 import { WolfdogRoleBehavior } from "../roles/wolfdog_role_behavior";
 import { OneTimePhaseBehavior, PhaseBehavior, RolePhaseBehavior } from "./phase_behavior";
 import type { AfterDisplayPhaseStateChangeResult } from "./states/phase_state_change_result";
@@ -31,7 +30,9 @@ export class WolfdogChoicePhaseBehavior extends OneTimePhaseBehavior(
   onWolfdogChoice(players: readonly Player[], camp: Camp): Player | null {
     const wolfdog = PlayerListUtils.getFirstByRole(players, Role.wolfdog);
     if (wolfdog === null) return null;
-    return changeRole(wolfdog, camp === Camp.village ? Role.wolfdogVillager : Role.wolfdogWerewolf);
+    return wolfdog.copyWith({
+      role: camp === Camp.village ? Role.wolfdogVillager : Role.wolfdogWerewolf,
+    });
   }
 
   override onAfterDisplay(result: AfterDisplayPhaseStateChangeResult): void {

@@ -65,16 +65,3 @@ export abstract class WillChangeRoleBehavior extends RoleBehavior {
 export abstract class WinProviderRoleBehavior extends RoleBehavior implements WinProvider {
   abstract hasWon(players: readonly Player[], options?: WinProviderOptions): boolean;
 }
-
-/**
- * A copy of the player holding the new role, with the hooks of the old and the new role run,
- * as the player list's own update does. Phases that change roles go through it so that marks
- * such as the wise's protection follow the role.
- */
-export function changeRole(player: Player, role: Role): Player {
-  const oldRole = player.role;
-  let copy = player.copyWith({ role });
-  if (oldRole === role) return copy;
-  if (oldRole !== null) copy = oldRole.behavior.onRoleUnawarded(copy) ?? copy;
-  return role.behavior.onRoleAwarded(copy) ?? copy;
-}
