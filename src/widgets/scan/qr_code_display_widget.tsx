@@ -1,0 +1,50 @@
+// The QR code of a game server's address, drawn as black modules on a clear background.
+import { useAtomValue } from "jotai";
+import { useMemo } from "react";
+import { qrCodeEncoderProvider } from "../../platform/qr_code";
+import { qrCodePayload } from "./qr_code_scan_result";
+
+const _margin = 10;
+
+export function QrCodeDisplayWidget({
+  address,
+  port,
+  side,
+}: {
+  address: string;
+  port: number;
+  side: number;
+}) {
+  const encoder = useAtomValue(qrCodeEncoderProvider);
+  const payload = qrCodePayload(address, port);
+  const path = useMemo(() => {
+    const matrix = encoder.encode(payload);
+    let d = "";
+    for (let y = 0; y < matrix.size; y++) {
+      for (let x = 0; x < matrix.size; x++) {
+        if (matrix.isDark(x, y)) d += `M${x} ${y}h1v1h-1z`;
+      }
+    }
+    return { d, size: matrix.size };
+  }, [encoder, payload]);
+  const inner = Math.max(0, side - 2 * _margin);
+  return (
+    <div
+      data-testid="qr-code"
+      data-payload={payload}
+      role="img"
+      aria-label={payload}
+      style={{ width: side, height: side, padding: _margin, boxSizing: "border-box" }}
+    >
+      <svg
+        width={inner}
+        height={inner}
+        viewBox={`0 0 ${path.size} ${path.size}`}
+        shapeRendering="crispEdges"
+        style={{ display: "block" }}
+      >
+        <path d={path.d} fill="#000" />
+      </svg>
+    </div>
+  );
+}
