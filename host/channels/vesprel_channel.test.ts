@@ -204,13 +204,15 @@ describe("the channel's calls", () => {
     await expect(host.invokeMethod(channel, method, args)).rejects.toMatchObject({ code });
   });
 
-  it("answers null to every call, and a stop of an unknown action does nothing", async () => {
+  it("answers null to every call; stopping twice, or an unknown action, does nothing", async () => {
     const host = page(new DnsSdRegistry());
     expect(await host.invokeMethod(channel, "broadcast.initialize", valid)).toBeNull();
     expect(await host.invokeMethod(channel, "broadcast.start", valid)).toBeNull();
     expect(await host.invokeMethod(channel, "broadcast.start", valid)).toBeNull();
     expect(await host.invokeMethod(channel, "broadcast.stop", valid)).toBeNull();
     expect(await host.invokeMethod(channel, "broadcast.stop", valid)).toBeNull();
+    // A start that crossed the stop on its way does nothing.
+    expect(await host.invokeMethod(channel, "broadcast.start", valid)).toBeNull();
     expect(await host.invokeMethod(channel, "discovery.stop", { id: 5 })).toBeNull();
   });
 

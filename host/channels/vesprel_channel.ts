@@ -140,9 +140,8 @@ export function createVesprelChannel(registry = new DnsSdRegistry()): ChannelFac
             action.prefix === "broadcast" ? (action as BroadcastAction).service : null;
           emit(action, id, service ? serviceJson(service) : undefined);
         }
+        // Kept, stopped: a start that was sent before the stop arrived then does nothing.
         action.stopped = true;
-        const key = `${action.prefix}.${action.id}`;
-        if (actions.get(key) === action) actions.delete(key);
         await action.lease?.release();
       };
       // Takes the shared endpoint; false when the action was stopped meanwhile.
@@ -185,7 +184,7 @@ export function createVesprelChannel(registry = new DnsSdRegistry()): ChannelFac
         }
         if (method === "start") {
           const action = find<BroadcastAction>("broadcast", args);
-          if (action.started || !(await lease(action))) return null;
+          if (action.started || action.stopped || !(await lease(action))) return null;
           action.registration = action.lease!.dnsSd.register(action.service, {
             onAnnounced: () => emit(action, "broadcastStarted", serviceJson(action.service)),
             onConflict: () =>
@@ -218,7 +217,7 @@ export function createVesprelChannel(registry = new DnsSdRegistry()): ChannelFac
         }
         if (method === "start") {
           const action = find<DiscoveryAction>("discovery", args);
-          if (action.started || !(await lease(action))) return null;
+          if (action.started || action.stopped || !(await lease(action))) return null;
           emit(action, "discoveryStarted");
           action.browse = action.lease!.dnsSd.browse(action.type, {
             onFound: (service) => emit(action, "discoveryServiceFound", serviceJson(service)),
@@ -240,6 +239,7 @@ export function createVesprelChannel(registry = new DnsSdRegistry()): ChannelFac
             attributes: readAttributes(args, "attributes"),
           };
           const browse = action.browse;
+          if (action.stopped) return null;
           if (!browse) throw new HostError("notStarted", `Discovery ${action.id} is not started`);
           const failed = (): void =>
             emit(action, "discoveryServiceResolveFailed", serviceJson(asked));
