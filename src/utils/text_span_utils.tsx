@@ -5,6 +5,7 @@ export interface TextSpanStyle {
   readonly fontWeight?: number;
   /** ARGB, as 0xFF43A047. */
   readonly color?: number;
+  readonly fontStyle?: "normal" | "italic";
 }
 
 /**
@@ -48,6 +49,7 @@ function _cssStyle(style: TextSpanStyle | undefined): CSSProperties | undefined 
   const css: CSSProperties = {};
   if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
   if (style.color !== undefined) css.color = argbToCss(style.color);
+  if (style.fontStyle !== undefined) css.fontStyle = style.fontStyle;
   return css;
 }
 
