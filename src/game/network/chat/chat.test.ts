@@ -20,7 +20,7 @@ describe("chat channels", () => {
     ["a living villager", new Player("A", { role: Role.villager }), [publicChannel]],
     ["a werewolf", new Player("A", { role: Role.werewolf }), [publicChannel, werewolves]],
     [
-      "an infected villager",
+      "the black werewolf",
       new Player("A", { role: Role.blackWerewolf }),
       [publicChannel, werewolves],
     ],
