@@ -1,0 +1,119 @@
+// The players of a single-phone game: typed one by one, at least four to go on.
+import { useAtomValue } from "jotai";
+import { gameOperationsProvider } from "../game/game_operations";
+import { playerListProvider } from "../game/fields/player_list_field";
+import { roleCountMapProvider } from "../game/fields/role_count_map_field";
+import { gameViewerProvider } from "../game/game_viewer";
+import { NetworkGameMode, networkGameModeProvider } from "../game/network/mode";
+import { useTranslations } from "../i18n/translation_provider";
+import { platformProvider } from "../platform/platform_provider";
+import { Gap, GapSize, paddingStyle, ResponsiveSize } from "../utils/responsive_size";
+import { TextSpanUtils, TextSpanView } from "../utils/text_span_utils";
+import { GameButton, IconGameButton } from "../widgets/game_button";
+import { GameListView } from "../widgets/game_list_view";
+import { GameListViewPlayerWidget } from "../widgets/game_list_view_player_widget";
+import { dayStyle } from "../widgets/game_widget_style";
+import { ScreenLeadingWidget } from "../widgets/screen_leading_widget";
+import { useGameFieldValue } from "../widgets/game_field_value";
+import { TextInputDialog } from "../widgets/text_input_dialog";
+import { RolesScreen } from "./roles_screen";
+import { Screen, useGoForward, useScreenContext, type ScreenContext, type Store } from "./screen";
+import { TitleScreen, playerListPreferenceKey } from "./title_screen";
+
+export class SinglePhoneGamePlayersScreen extends Screen {
+  static readonly minimumPlayers = 4;
+
+  override onGoForward(ref: Store): Promise<boolean> {
+    roleCountMapProvider.field(ref).createDefaultRoles();
+    ref.set(networkGameModeProvider, NetworkGameMode.offline);
+    const names = playerListProvider.field(ref).value.map((player) => player.name);
+    void ref.get(platformProvider).preferences.setStringList(playerListPreferenceKey, names);
+    return Promise.resolve(true);
+  }
+
+  override createSuccessor(): Screen {
+    return new RolesScreen();
+  }
+
+  override onGoBack(ref: Store): Promise<boolean> {
+    ref.get(gameOperationsProvider).reset(ref);
+    return Promise.resolve(true);
+  }
+
+  override createAncestor(): Screen {
+    return new TitleScreen();
+  }
+
+  build() {
+    return <_SinglePhoneGamePlayersView />;
+  }
+}
+
+async function _addPlayer(context: ScreenContext, hint: string): Promise<void> {
+  const name = await TextInputDialog.promptUser(context, hint);
+  // Kept as typed: a name of spaces only is still a name.
+  if (name !== undefined && name !== null && name !== "") {
+    playerListProvider.field(context.store).addByName(name);
+  }
+}
+
+const _SinglePhoneGamePlayersView = function SinglePhoneGamePlayersView() {
+  const t = useTranslations().screens.singlePhoneGame.players;
+  const players = useGameFieldValue(playerListProvider);
+  const viewer = useAtomValue(gameViewerProvider);
+  const context = useScreenContext();
+  const goForward = useGoForward();
+  const size = ResponsiveSize.of();
+  const buttonPadding = size.createGameListViewPadding({ top: 0, bottom: size.smallGap });
+  const remaining = SinglePhoneGamePlayersScreen.minimumPlayers - players.length;
+  return (
+    <GameListView
+      style={dayStyle}
+      leading={<ScreenLeadingWidget />}
+      title={<TextSpanView span={t.title({ strong: TextSpanUtils.strongBuilder })} />}
+    >
+      <div style={paddingStyle(buttonPadding)}>
+        <GameButton
+          text={t.button.addPlayer}
+          fullWidth
+          testId="add-player"
+          onPress={() => void _addPlayer(context, t.addPlayerHint)}
+        />
+      </div>
+      <div style={paddingStyle(buttonPadding)}>
+        <GameButton
+          text={remaining > 0 ? t.button.playersRemaining(remaining) : t.button.next}
+          fullWidth
+          testId="players-next"
+          onPress={remaining > 0 ? null : () => void goForward()}
+        />
+      </div>
+      <div style={paddingStyle(size.createGameListViewPadding({ top: 0, bottom: size.largeGap }))}>
+        <p style={{ margin: 0, textAlign: "center" }}>{t.description}</p>
+      </div>
+      {players.length === 0 ? (
+        <>
+          <p style={{ margin: 0, textAlign: "center", fontStyle: "italic" }}>{t.noPlayer}</p>
+          <Gap size={GapSize.verticalPadding} />
+        </>
+      ) : (
+        players.map((player, index) => (
+          <GameListViewPlayerWidget
+            key={player.name}
+            index={index}
+            player={player}
+            viewer={viewer}
+            right={
+              <IconGameButton
+                icon="clear"
+                style={dayStyle}
+                label={player.name}
+                onPress={() => playerListProvider.field(context.store).remove(player)}
+              />
+            }
+          />
+        ))
+      )}
+    </GameListView>
+  );
+};

@@ -1,0 +1,141 @@
+// The count of each role, for a single-phone game or the host of a network game.
+import { useAtomValue, useStore } from "jotai";
+import { gameOperationsProvider } from "../game/game_operations";
+import { playerListProvider } from "../game/fields/player_list_field";
+import {
+  roleCountMapProvider,
+  RoleCountMapUtils,
+  type RoleCountMap,
+} from "../game/fields/role_count_map_field";
+import { currentNetworkGameModeProvider, NetworkGameMode } from "../game/network/mode";
+import {
+  networkConnectionStateProvider,
+  networkGameServerProvider,
+} from "../game/network/network_game_providers";
+import { Role } from "../game/roles/role";
+import { lookupText } from "../i18n/lookup";
+import { useTranslations } from "../i18n/translation_provider";
+import { paddingStyle, ResponsiveSize } from "../utils/responsive_size";
+import { TextSpanUtils, TextSpanView } from "../utils/text_span_utils";
+import { GameButton } from "../widgets/game_button";
+import { GameCounterWidget } from "../widgets/game_counter_widget";
+import { GameListView } from "../widgets/game_list_view";
+import { GameListViewRoleWidget } from "../widgets/game_list_view_role_widget";
+import { GameListViewSeparator } from "../widgets/game_list_view_rows";
+import { dayStyle } from "../widgets/game_widget_style";
+import { localizationKey } from "../widgets/game_localization";
+import { ScreenLeadingWidget } from "../widgets/screen_leading_widget";
+import { useGameFieldValue } from "../widgets/game_field_value";
+import { PhasesDisplayDurationScreen } from "./phase_durations_screen";
+import { SinglePhoneGamePlayersScreen } from "./player_list_screen";
+import { Screen, useGoForward, type Store } from "./screen";
+import { linkedDisconnectedWidget, linkedScreen } from "./setup_screen_links";
+import { TitleScreen } from "./title_screen";
+
+/** The roles offered on this screen, in the enumeration's order. */
+export const selectableRoles: readonly Role[] = Role.values.filter((role) => role.selectable);
+
+/** How high a role's counter may go: its own maximum, and what is left for it. */
+export function roleCounterMaximum(role: Role, counts: RoleCountMap, players: number): number {
+  const count = counts.get(role) ?? 0;
+  const left = players + count - RoleCountMapUtils.totalCount(counts);
+  return Math.min(role.maxCount ?? players, left);
+}
+
+export class RolesScreen extends Screen {
+  override onGoForward(ref: Store): Promise<boolean> {
+    ref.get(gameOperationsProvider).prepare(ref);
+    return Promise.resolve(true);
+  }
+
+  override createSuccessor(): Screen {
+    return new PhasesDisplayDurationScreen();
+  }
+
+  override onGoBack(ref: Store): Promise<boolean> {
+    roleCountMapProvider.field(ref).clear();
+    if (ref.get(currentNetworkGameModeProvider) === NetworkGameMode.server) {
+      networkGameServerProvider.notifier(ref).enableConnections();
+    }
+    return Promise.resolve(true);
+  }
+
+  override createAncestor(ref: Store): Screen | null {
+    switch (ref.get(currentNetworkGameModeProvider)) {
+      case NetworkGameMode.offline:
+        return new SinglePhoneGamePlayersScreen();
+      case NetworkGameMode.client:
+        return linkedScreen("localNetworkGameHomeScreen");
+      case NetworkGameMode.server:
+        return linkedScreen("localNetworkGameCreateServerScreen");
+      default:
+        return new TitleScreen();
+    }
+  }
+
+  build() {
+    return <_RolesScreenView />;
+  }
+}
+
+const _RolesScreenView = function RolesScreenView() {
+  const error = useAtomValue(networkConnectionStateProvider)?.error;
+  if (error) return linkedDisconnectedWidget(error);
+  return <_RolesList />;
+};
+
+const _RolesList = function RolesList() {
+  const translations = useTranslations();
+  const t = translations.screens.roles;
+  const counts = useGameFieldValue(roleCountMapProvider);
+  const players = useGameFieldValue(playerListProvider).length;
+  const store = useStore();
+  const goForward = useGoForward();
+  const size = ResponsiveSize.of();
+  const total = RoleCountMapUtils.totalCount(counts);
+  const valid = RoleCountMapUtils.hasGoodRolesSettings(counts, players);
+  const field = roleCountMapProvider.field(store);
+  return (
+    <GameListView
+      style={dayStyle}
+      leading={<ScreenLeadingWidget />}
+      title={<TextSpanView span={t.title({ strong: TextSpanUtils.strongBuilder })} />}
+    >
+      <div style={paddingStyle(size.createGameListViewPadding({ top: 0, bottom: size.smallGap }))}>
+        <GameButton
+          text={
+            total === players ? t.button.next : t.button.rolesRemaining({ count: players - total })
+          }
+          style={dayStyle}
+          fullWidth
+          testId="roles-next"
+          onPress={valid ? () => void goForward() : null}
+        />
+      </div>
+      <div style={paddingStyle(size.createGameListViewPadding({ top: 0, bottom: size.largeGap }))}>
+        <p style={{ margin: 0, textAlign: "center" }}>{t.description}</p>
+      </div>
+      {selectableRoles.map((role, index) => {
+        const count = counts.get(role) ?? 0;
+        return (
+          <GameListViewRoleWidget
+            key={role.name}
+            role={role}
+            index={index}
+            right={
+              <GameCounterWidget
+                label={lookupText(`game.role.${localizationKey(role)}.name`, {}, translations)}
+                value={count}
+                min={0}
+                max={roleCounterMaximum(role, counts, players)}
+                onIncrement={() => field.putValue(role, (field.value.get(role) ?? 0) + 1)}
+                onDecrement={() => field.putValue(role, (field.value.get(role) ?? 0) - 1)}
+              />
+            }
+          />
+        );
+      })}
+      <GameListViewSeparator />
+    </GameListView>
+  );
+};

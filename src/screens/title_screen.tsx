@@ -1,0 +1,133 @@
+// The two ways to play: one phone, or the local network.
+import { playerListProvider } from "../game/fields/player_list_field";
+import { platformProvider } from "../platform/platform_provider";
+import { showDialog } from "../utils/dialogs";
+import { AlertDialog, DialogTextButton } from "../widgets/alert_dialog";
+import { GameButton } from "../widgets/game_button";
+import { GameListView } from "../widgets/game_list_view";
+import { GameListViewWerewolfImage } from "../widgets/game_list_view_rows";
+import { nightStyle } from "../widgets/game_widget_style";
+import { ScreenLeadingWidget } from "../widgets/screen_leading_widget";
+import { Gap, GapSize, ResponsiveSize } from "../utils/responsive_size";
+import { TextSpanUtils, TextSpanView } from "../utils/text_span_utils";
+import { useTranslations } from "../i18n/translation_provider";
+import { Role } from "../game/roles/role";
+import { SinglePhoneGamePlayersScreen } from "./player_list_screen";
+import { linkedScreen } from "./setup_screen_links";
+import {
+  registerAppScreens,
+  Screen,
+  ScreenActionEnum,
+  useGoForward,
+  type NavigationParameters,
+  type ScreenContext,
+  type Store,
+} from "./screen";
+
+class _Action extends ScreenActionEnum {
+  static readonly onePhone = new _Action("onePhone", 0);
+  static readonly multiplePhones = new _Action("multiplePhones", 1);
+  static readonly values: readonly _Action[] = [_Action.onePhone, _Action.multiplePhones];
+}
+
+export const playerListPreferenceKey = "playerList.players";
+export const noVibratorDialogShownPreferenceKey = "localNetwork.noVibratorDialogShown";
+
+export class TitleScreen extends Screen {
+  /** The ways forward, for callers that choose one (the view's buttons, tests). */
+  static readonly actions = { onePhone: _Action.onePhone, multiplePhones: _Action.multiplePhones };
+
+  override get canGoBack(): boolean {
+    return false;
+  }
+
+  override async onGoForward(
+    ref: Store,
+    context: ScreenContext,
+    parameters: NavigationParameters,
+  ): Promise<boolean> {
+    const platform = ref.get(platformProvider);
+    if (ScreenActionEnum.fromParameters(parameters, _Action.values) === _Action.onePhone) {
+      const names = (await platform.preferences.getStringList(playerListPreferenceKey)) ?? [];
+      const players = playerListProvider.field(ref);
+      for (const name of names) players.addByName(name);
+      return true;
+    }
+    if (await platform.vibrator.hasVibrator()) return true;
+    if ((await platform.preferences.getBool(noVibratorDialogShownPreferenceKey)) === true) {
+      return true;
+    }
+    if (!context.mounted) return true;
+    const acknowledged = await showDialog<boolean>(context, (close) => (
+      <_NoVibratorDialog close={close} />
+    ));
+    if (acknowledged === true) {
+      void platform.preferences.setBool(noVibratorDialogShownPreferenceKey, true);
+    }
+    return true;
+  }
+
+  override createSuccessor(parameters: NavigationParameters): Screen | null {
+    return ScreenActionEnum.fromParameters(parameters, _Action.values) === _Action.onePhone
+      ? new SinglePhoneGamePlayersScreen()
+      : linkedScreen("localNetworkGameHomeScreen");
+  }
+
+  build() {
+    return <_TitleScreenView />;
+  }
+}
+
+const _NoVibratorDialog = function NoVibratorDialog({
+  close,
+}: {
+  close: (result?: boolean) => void;
+}) {
+  const t = useTranslations();
+  const message = t.others.error.get("noVibrator") ?? "";
+  return (
+    <AlertDialog
+      actions={
+        <DialogTextButton onPress={() => close(true)}>
+          {t.others.iUnderstand.toUpperCase()}
+        </DialogTextButton>
+      }
+    >
+      {message}
+    </AlertDialog>
+  );
+};
+
+const _TitleScreenView = function TitleScreenView() {
+  const t = useTranslations();
+  const goForward = useGoForward();
+  const size = ResponsiveSize.of();
+  return (
+    <GameListView
+      style={nightStyle}
+      role={Role.werewolf}
+      center
+      padding={size.createGameListViewPadding()}
+      leading={<ScreenLeadingWidget />}
+      title={<TextSpanView span={t.screens.modes.title({ strong: TextSpanUtils.strongBuilder })} />}
+    >
+      <GameButton
+        text={t.screens.modes.button.onePhone}
+        style={nightStyle}
+        fullWidth
+        onPress={() => void goForward(_Action.onePhone.toParameters())}
+      />
+      <Gap size={GapSize.small} />
+      <GameButton
+        text={t.screens.modes.button.multiplePhones}
+        style={nightStyle}
+        fullWidth
+        onPress={() => void goForward(_Action.multiplePhones.toParameters())}
+      />
+      <Gap size={GapSize.large} />
+      <GameListViewWerewolfImage />
+    </GameListView>
+  );
+};
+
+registerAppScreens({ title: () => new TitleScreen() });
