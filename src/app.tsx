@@ -1,6 +1,8 @@
 // The root of the interface: state scope, texts, eager holders, theme and the app's only page.
 import { Provider, atom, useAtomValue, useSetAtom, useStore } from "jotai";
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { gameViewerNameProvider } from "./game/game_viewer_name";
+import { TranslationProvider, useTranslations } from "./i18n/translation_provider";
 import { platformProvider } from "./platform/platform_provider";
 import {
   ScreenNotifier,
@@ -10,6 +12,10 @@ import {
   type Store,
 } from "./screens/screen";
 import { DialogHost, closeAllDialogs, dismissTopDialog, showDialog } from "./utils/dialogs";
+import {
+  NightBackgroundAudioService,
+  audioServiceProvider,
+} from "./utils/night_background_audio_service";
 import { AlertDialog, DialogTextButton } from "./widgets/alert_dialog";
 import { ErrorBoundary } from "./widgets/error_boundary";
 import { useStandardLabels } from "./widgets/standard_labels";
@@ -33,6 +39,7 @@ const _QuitConfirmationDialog = function QuitConfirmationDialog({
   close: (yes?: boolean) => void;
 }) {
   const labels = useStandardLabels();
+  const t = useTranslations();
   return (
     <AlertDialog
       label="quit-confirmation"
@@ -43,8 +50,7 @@ const _QuitConfirmationDialog = function QuitConfirmationDialog({
         </>
       }
     >
-      {/* TODO(texts): others.quitConfirmation */}
-      Do you really want to quit ?
+      {t.others.quitConfirmation}
     </AlertDialog>
   );
 };
@@ -214,18 +220,37 @@ export async function handleBackGesture(
   await ScreenNotifier.of(store).goBack(context);
 }
 
-/** Keeps the app's long-lived holders alive from the start. */
-function _EagerInitialization({ children }: { children: ReactNode }) {
-  // TODO(engine, music): watch audioServiceProvider then gameViewerNameProvider.
+/** Keeps the app's long-lived holders alive from the start: the night music, the player name. */
+const _EagerInitialization = function EagerInitialization({ children }: { children: ReactNode }) {
+  const store = useStore();
+  useEffect(() => {
+    const service = NightBackgroundAudioService.of(store);
+    return onAppClosed(store, () => void service.dispose());
+  }, [store]);
+  useAtomValue(audioServiceProvider);
+  useAtomValue(gameViewerNameProvider);
   return <>{children}</>;
-}
+};
+
+/** The application: its title follows the current language. */
+const _DuskvaleApp = function DuskvaleApp({ children }: { children: ReactNode }) {
+  const t = useTranslations();
+  useEffect(() => {
+    document.title = t.game.appName;
+  }, [t]);
+  return <>{children}</>;
+};
 
 export function DuskvaleRoot({ store }: { store: Store }) {
   return (
     <Provider store={store}>
-      <_EagerInitialization>
-        <DuskvaleFrame />
-      </_EagerInitialization>
+      <TranslationProvider>
+        <_EagerInitialization>
+          <_DuskvaleApp>
+            <DuskvaleFrame />
+          </_DuskvaleApp>
+        </_EagerInitialization>
+      </TranslationProvider>
     </Provider>
   );
 }

@@ -4,9 +4,13 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import "./app.css";
 import { DuskvaleRoot } from "./app";
+import { LocaleSettings } from "./i18n/locale_settings";
+import { networkServiceProvider } from "./platform/network";
 import { createBrowserPlatform } from "./platform/browser";
 import { platformProvider } from "./platform/platform_provider";
 import { recordUncaught, startUp } from "./startup";
+import { AppHttpOverrides } from "./utils/network/app_http_overrides";
+import { NightBackgroundAudioService } from "./utils/night_background_audio_service";
 
 async function main(): Promise<void> {
   const platform = createBrowserPlatform();
@@ -16,15 +20,24 @@ async function main(): Promise<void> {
   const refused: (() => Promise<void>)[] = [];
   await startUp({
     platform,
+    // A pinning that fails here is tried again before the first game connection.
+    overrideHttpDefaults: () =>
+      void AppHttpOverrides.overrideHttpDefaults(store.get(networkServiceProvider)).catch(() => {}),
+    useDeviceLocale: () => LocaleSettings.useDeviceLocale(platform),
     errorTarget: window,
     onRefused: (step) => refused.push(step),
   });
 
-  // What the browser refused without a gesture is asked again at the first tap.
+  // What the browser refused without a gesture is asked again at the first tap, and music
+  // that could not start for want of a gesture starts at the next one.
   const retry = (): void => {
     for (const step of refused.splice(0)) step().catch(() => {});
+    void NightBackgroundAudioService.of(store).ready.then((music) => {
+      const player = music.player as { retryPlay?: () => void };
+      player.retryPlay?.();
+    });
   };
-  window.addEventListener("pointerup", retry, { once: true, capture: true });
+  window.addEventListener("pointerup", retry, { capture: true });
 
   const root = createRoot(document.getElementById("root")!, {
     onUncaughtError: (error) => recordUncaught(platform, error),

@@ -1,6 +1,8 @@
 // Dialogs shown over the current screen, each returning a Promise of its result.
 import { atom, useAtomValue, useStore } from "jotai";
 import { useEffect, type ReactNode } from "react";
+import { gameViewerProvider } from "../game/game_viewer";
+import { currentPhaseStateCountdownProvider } from "../game/network/next_phase_state/current_phase_state_countdown";
 import type { ScreenContext, Store } from "../screens/screen";
 import { argb } from "./colors";
 
@@ -59,6 +61,28 @@ export function showDialog<T = void>(
     store.set(_dialogStack, [...store.get(_dialogStack), entry]);
   });
 }
+
+export const ShowGameDialog = {
+  /**
+   * Shows an in-game dialog: the moderator's countdown of a single-phone game is paused while
+   * it is open (a network game's never is), and resumed when it closes.
+   */
+  async showGameDialog<T = void>(
+    target: ScreenContext | Store,
+    builder: (close: DialogClose<T>) => ReactNode,
+    options?: DialogOptions,
+  ): Promise<T | undefined> {
+    const store = storeOf(target);
+    const countdown = store.get(currentPhaseStateCountdownProvider);
+    const viewer = store.get(gameViewerProvider);
+    viewer?.pausePhaseStateCountdown(countdown);
+    try {
+      return await showDialog<T>(store, builder, options);
+    } finally {
+      viewer?.resumePhaseStateCountdown(countdown);
+    }
+  },
+};
 
 /**
  * The back gesture while dialogs are open: closes the top one when it may be dismissed. Answers

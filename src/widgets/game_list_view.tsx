@@ -189,3 +189,5 @@ export {
   GameListViewWerewolfImage,
   rowTint,
 } from "./game_list_view_rows";
+export { GameListViewPlayerWidget } from "./game_list_view_player_widget";
+export { GameListViewRoleWidget } from "./game_list_view_role_widget";

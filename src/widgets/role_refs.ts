@@ -7,7 +7,8 @@ export interface RoleRef {
 
 const _wolfdogs = new Set(["wolfdog", "wolfdogVillager", "wolfdogWerewolf"]);
 
-export function roleFigureKey(role: RoleRef): string {
+/** The key of a role's texts and images. */
+export function roleKey(role: RoleRef): string {
   return _wolfdogs.has(role.name) ? "wolfdog" : role.name;
 }
 
@@ -36,6 +37,8 @@ const _figureOffsets: Record<string, number> = {
 
 /** How far below the top of the sky a role's figure starts. */
 export function roleFigureTopOffset(role: RoleRef): number {
-  const key = roleFigureKey(role);
+  const key = roleKey(role);
   return Object.hasOwn(_figureOffsets, key) ? _figureOffsets[key] : 0;
 }
+
+export const roleFigureKey = roleKey;

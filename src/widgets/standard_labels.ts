@@ -1,5 +1,5 @@
 // The dialogs' OK, Cancel and Close labels, in upper case, in the current language.
-// TODO(texts): read them from the text catalogue's standard labels once it lands.
+import { useDialogButtonLabels } from "../i18n/translation_provider";
 
 export interface StandardLabels {
   ok: string;
@@ -8,5 +8,5 @@ export interface StandardLabels {
 }
 
 export function useStandardLabels(): StandardLabels {
-  return { ok: "OK", cancel: "CANCEL", close: "CLOSE" };
+  return useDialogButtonLabels();
 }

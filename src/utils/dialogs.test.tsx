@@ -1,0 +1,131 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { Provider } from "jotai";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { currentPhaseProvider } from "../game/fields/current_phase_field";
+import { currentPhaseStateProvider } from "../game/fields/current_phase_state_field";
+import { gameStoreWith, playersWith } from "../game/fields/game_fixture";
+import {
+  currentPhaseStateCountdown,
+  currentPhaseStateCountdownProvider,
+} from "../game/network/next_phase_state/current_phase_state_countdown";
+import { NetworkGameMode } from "../game/network/mode";
+import { Phase } from "../game/phases/phase";
+import { PhaseState } from "../game/phases/phase_state";
+import { Role } from "../game/roles/role";
+import { detachedContext, type Store } from "../screens/screen";
+import { MessageDialog } from "../widgets/message_dialog";
+import { TextInputDialog } from "../widgets/text_input_dialog";
+import { DialogHost, ShowGameDialog, showDialog } from "./dialogs";
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function host(store: Store) {
+  render(
+    <Provider store={store}>
+      <DialogHost />
+    </Provider>,
+  );
+}
+
+/** A game showing the seer's phase, its countdown running. */
+async function gameWithCountdown(mode: NetworkGameMode) {
+  const { store } = await gameStoreWith(
+    playersWith({ Adam: Role.werewolf, Bea: Role.seer, Carl: Role.villager, Dan: Role.witch }),
+    { mode, viewerName: "Bea" },
+  );
+  currentPhaseProvider.field(store).changeValue(Phase.seerChecking);
+  currentPhaseStateProvider.field(store).changeValue(PhaseState.displaying);
+  currentPhaseStateCountdown(store).startCountdown();
+  const countdown = store.get(currentPhaseStateCountdownProvider)!;
+  return { store, countdown };
+}
+
+describe("in-game dialogs", () => {
+  it("pause the moderator's countdown while open, and resume it where it stopped", async () => {
+    vi.useFakeTimers();
+    const { store, countdown } = await gameWithCountdown(NetworkGameMode.offline);
+    host(store);
+    const start = countdown.currentDuration;
+    let close!: () => void;
+    const shown = ShowGameDialog.showGameDialog(store, (c) => {
+      close = () => c();
+      return <div>dialog</div>;
+    });
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(countdown.currentDuration).toBe(start);
+    act(() => close());
+    await shown;
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(countdown.currentDuration).toBe(start - 3);
+  });
+
+  it("never pause a network game's countdown", async () => {
+    vi.useFakeTimers();
+    const { store, countdown } = await gameWithCountdown(NetworkGameMode.client);
+    host(store);
+    const start = countdown.currentDuration;
+    void ShowGameDialog.showGameDialog(store, () => <div>dialog</div>);
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(countdown.currentDuration).toBe(start - 3);
+  });
+});
+
+describe("dialogs", () => {
+  it("give the result they were closed with, or none when dismissed outside", async () => {
+    const { store } = await gameStoreWith([]);
+    host(store);
+    const user = userEvent.setup();
+    const answer = showDialog<string>(store, (close) => (
+      <button onClick={() => close("yes")}>answer</button>
+    ));
+    await user.click(await screen.findByText("answer"));
+    expect(await answer).toBe("yes");
+
+    const dismissed = showDialog<string>(store, () => <span>inside</span>);
+    await user.click(await screen.findByTestId("dialog-barrier"));
+    expect(await dismissed).toBeUndefined();
+    expect(screen.queryByTestId("dialog-barrier")).toBeNull();
+  });
+
+  it("show a message until it is closed", async () => {
+    const { store } = await gameStoreWith([]);
+    host(store);
+    const user = userEvent.setup();
+    let done = false;
+    const shown = MessageDialog.showMessage(detachedContext(store), "Hello there").then(
+      () => (done = true),
+    );
+    expect(await screen.findByText("Hello there")).toBeTruthy();
+    expect(done).toBe(false);
+    await user.click(screen.getByText("CLOSE"));
+    await shown;
+    expect(done).toBe(true);
+  });
+
+  it("prompt for a text: OK only once something is typed, spaces count, Cancel gives none", async () => {
+    const { store } = await gameStoreWith([]);
+    host(store);
+    const user = userEvent.setup();
+    const typed = TextInputDialog.promptUser(detachedContext(store), "Name");
+    const ok = await screen.findByText("OK");
+    expect((ok as HTMLButtonElement).disabled).toBe(true);
+    await user.type(screen.getByPlaceholderText("Name"), "  ");
+    expect((ok as HTMLButtonElement).disabled).toBe(false);
+    await user.click(ok);
+    expect(await typed).toBe("  ");
+
+    const cancelled = TextInputDialog.promptUser(detachedContext(store), "Name", "Zoe");
+    expect(((await screen.findByText("OK")) as HTMLButtonElement).disabled).toBe(false);
+    await user.click(screen.getByText("CANCEL"));
+    expect(await cancelled).toBeUndefined();
+
+    const entered = TextInputDialog.promptUser(detachedContext(store), "Name");
+    await user.type(await screen.findByPlaceholderText("Name"), "Ann{Enter}");
+    expect(await entered).toBe("Ann");
+  });
+});

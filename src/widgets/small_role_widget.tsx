@@ -1,0 +1,37 @@
+// The small role card: face, name (with a count), description and camp goal.
+import type { Role } from "../game/roles/role";
+import { lookupText } from "../i18n/lookup";
+import { useTranslations } from "../i18n/translation_provider";
+import { Gap } from "../utils/responsive_size";
+import { createRoleDescription } from "./role_description";
+import { RoleImageWidget } from "./role_image_widget";
+import { roleKey } from "./role_refs";
+import { textStyles } from "./theme";
+
+export function SmallRoleWidget({ role, count }: { role: Role; count?: number | null }) {
+  const t = useTranslations();
+  const name = lookupText(`game.role.${roleKey(role)}.name`, {}, t) ?? "";
+  return (
+    <div style={{ display: "flex", alignItems: "center" }} data-testid={`small-role-${role.name}`}>
+      <RoleImageWidget role={role} maxSize={150} />
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "flex-start",
+        }}
+      >
+        <div style={{ display: "flex", width: "100%", ...textStyles.displayMedium }}>
+          <span style={{ flex: count != null ? 1 : undefined, minWidth: 0 }}>{name}</span>
+          {count != null ? <span style={{ fontWeight: 400 }}>{` x${count}`}</span> : null}
+        </div>
+        <Gap height={5} />
+        <div style={{ ...textStyles.bodyLarge }}>
+          {createRoleDescription(role, t, { center: false })}
+        </div>
+      </div>
+    </div>
+  );
+}
