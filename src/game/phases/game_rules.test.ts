@@ -7,7 +7,9 @@ import { Role } from "../roles/role";
 import { Scenario } from "../testing/scenario";
 import { Phase } from "./phase";
 import { PhaseState } from "./phase_state";
+import type { GuardianProtectionPhaseBehavior } from "./guardian_protection";
 import type { PyromaniacFirePhaseBehavior } from "./pyromaniac_fire";
+import type { VillageVotePhaseBehavior } from "./village_vote";
 import type { WitchPotionsPhaseBehavior } from "./witch_potions";
 import type { WolfdogChoicePhaseBehavior } from "./wolfdog_choice";
 
@@ -38,10 +40,8 @@ describe("protections", () => {
     expect(game.dead).toEqual([]);
 
     game.endOfDay().reach(Phase.guardianProtection);
-    const eligible = Phase.guardianProtection.behavior as unknown as {
-      getEligiblePlayers(players: unknown): { name: string }[];
-    };
-    expect(eligible.getEligiblePlayers(game.players).map((p) => p.name)).not.toContain("Carl");
+    const guardian = Phase.guardianProtection.behavior as GuardianProtectionPhaseBehavior;
+    expect(guardian.getEligiblePlayers(game.players).map((p) => p.name)).not.toContain("Carl");
     game.reach(Phase.werewolvesVote).vote("Anna", "Carl");
     game.reach(Phase.villageVote);
     expect(game.deathCause("Carl")).toBe(DeathCause.eatenByWerewolves);
@@ -80,13 +80,11 @@ describe("protections", () => {
   it("the wise survives the first attack and loses his protection at the summary", async () => {
     const game = await Scenario.start({
       Anna: Role.werewolf,
-      Bob: Role.wise,
+      Bob: [Role.wise, Attribute.protectedByWise],
       Carl: Role.villager,
       Dora: Role.villager,
       Eve: Role.villager,
     });
-    expect(game.player("Bob").hasAttribute(Attribute.protectedByWise)).toBe(false);
-    game.write(Attribute.protectedByWise.giveTo(game.player("Bob")));
     game.reach(Phase.werewolvesVote).vote("Anna", "Bob");
     game.reach(Phase.villageVote);
     expect(game.isAlive("Bob")).toBe(true);
