@@ -4,10 +4,13 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import "./app.css";
 import { DuskvaleRoot } from "./app";
+// The first screens register themselves with the navigation when they load.
+import "./screens/splash_screen";
 import { LocaleSettings } from "./i18n/locale_settings";
 import { networkServiceProvider } from "./platform/network";
 import { createBrowserPlatform } from "./platform/browser";
 import { platformProvider } from "./platform/platform_provider";
+import "./screens/splash_screen";
 import { recordUncaught, startUp } from "./startup";
 import { AppHttpOverrides } from "./utils/network/app_http_overrides";
 import { NightBackgroundAudioService } from "./utils/night_background_audio_service";
