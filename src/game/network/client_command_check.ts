@@ -1,7 +1,9 @@
 // What a joining player may change through the host: checked before a received command is
 // run or relayed, beyond its origin being the connection's own name.
 import { calculateListDiff } from "../../utils/list_diff";
+import { currentPhaseStateProvider } from "../fields/current_phase_state_field";
 import type { GameStore } from "../fields/game_field";
+import { PhaseState } from "../phases/phase_state";
 import { playerListProvider } from "../fields/player_list_field";
 import { Player } from "../player/player";
 import type { ChatMessage } from "./chat/chat_message";
@@ -20,6 +22,7 @@ import { chatMessageListProvider } from "../fields/chat_message_list_field";
 export const CommandRefusal = {
   spoofedOrigin: "spoofedOrigin",
   requesterIsNotSender: "requesterIsNotSender",
+  stateNotDisplayed: "stateNotDisplayed",
   chatSenderIsNotSender: "chatSenderIsNotSender",
   chatChannelNotAllowed: "chatChannelNotAllowed",
   notOwnChatMessage: "notOwnChatMessage",
@@ -81,7 +84,11 @@ export function checkClientCommand(
   if (command.origin !== sender) return CommandRefusal.spoofedOrigin;
   if (command instanceof UnknownCommand || command instanceof UpdatePlayerCommand) return null;
   if (command instanceof RequestNextPhaseStateCommand) {
-    return command.requester === sender ? null : CommandRefusal.requesterIsNotSender;
+    if (command.requester !== sender) return CommandRefusal.requesterIsNotSender;
+    // Outside a displayed state a request moves the game on at once: the host's alone.
+    return currentPhaseStateProvider.field(store).value === PhaseState.displaying
+      ? null
+      : CommandRefusal.stateNotDisplayed;
   }
   if (command instanceof SendChatMessageCommand) {
     return _checkSentMessage(store, command.createChatMessage(), sender);

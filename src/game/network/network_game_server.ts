@@ -16,12 +16,20 @@ import { nextPhaseStateRequestsProvider } from "../fields/next_phase_state_reque
 import { playerListProvider } from "../fields/player_list_field";
 import { PhaseState } from "../phases/phase_state";
 import { checkClientCommand } from "./client_command_check";
-import { ChangeGameFieldCommand, GameCommand } from "./commands/game_commands";
+import {
+  ChangeGameFieldCommand,
+  GameCommand,
+  RequestNextPhaseStateCommand,
+} from "./commands/game_commands";
 import { GameLocalNetworkError } from "./game_local_network_error";
-import { NetworkGameMode } from "./mode";
+import { NetworkGameMode, networkGameModeProvider } from "./mode";
 import { connectionStateAtom, NetworkGameHandler } from "./network_game_handler";
 import { NetworkConnectionState } from "./network_connection_state";
-import { nextPhaseStateHandlerProvider } from "./next_phase_state/next_phase_state_handler";
+import {
+  _calculateRemainingRequestsBeforeSkip,
+  nextPhaseStateHandlerProvider,
+  type NextPhaseStateHandler,
+} from "./next_phase_state/next_phase_state_handler";
 import { shouldHandleDisconnections } from "./should_handle_disconnections";
 
 export const serviceType = "_duskvale._tcp";
@@ -82,11 +90,13 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
 
   onClientLogout(executor: CommandExecutor | null): void {
     if (!executor || !this.server.removeExecutor(executor)) return;
+    const awaited = this.remainingRequests();
     this.logout(executor.name);
     if (!this.connectionsDisabled) {
       playerListProvider.field(this.store).removeByName(executor.name);
     }
-    queueMicrotask(() => this.answerForLoggedOutPlayers());
+    const shown = currentPhaseStateProvider.field(this.store).fieldValue;
+    queueMicrotask(() => this.answerForLoggedOutPlayers(awaited > 0 ? shown : null));
   }
 
   private logout(name: string): void {
@@ -103,14 +113,26 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
     }
   }
 
+  private remainingRequests(): number {
+    return _calculateRemainingRequestsBeforeSkip(
+      currentPhaseProvider.field(this.store).value,
+      currentPhaseStateProvider.field(this.store).value,
+      playerListProvider.field(this.store).value,
+      nextPhaseStateRequestsProvider.field(this.store).value,
+    );
+  }
+
   /**
-   * A player who left cannot ask to go on; the host asks in his place, so that a displayed
-   * state without time limit does not wait for him forever.
+   * A player who left cannot ask to go on: the host asks in his place, and once the last
+   * awaited player has left, counts again, so that a displayed state without time limit does
+   * not wait forever. `recountFor` is the shown state that was waiting when he left.
    */
-  private answerForLoggedOutPlayers(): void {
-    if (currentPhaseStateProvider.field(this.store).value !== PhaseState.displaying) return;
+  private answerForLoggedOutPlayers(recountFor: object | null = null): void {
+    const states = currentPhaseStateProvider.field(this.store);
+    const shown = states.fieldValue;
     const phase = currentPhaseProvider.field(this.store).value;
-    if (phase === null) return;
+    if (this.store.get(networkGameModeProvider) !== NetworkGameMode.server) return;
+    if (states.value !== PhaseState.displaying || phase === null) return;
     const requests = nextPhaseStateRequestsProvider.field(this.store).value;
     const waitedFor = playerListProvider
       .field(this.store)
@@ -118,17 +140,17 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
         (p) =>
           p.hasAttribute(Attribute.loggedOut) && p.canInteract(phase) && !requests.includes(p.name),
       );
+    const handler = (): NextPhaseStateHandler => this.store.get(nextPhaseStateHandlerProvider);
     for (const player of waitedFor) {
-      // Each request may move the game on; stop once the state is no longer the one waiting.
-      if (
-        currentPhaseStateProvider.field(this.store).value !== PhaseState.displaying ||
-        currentPhaseProvider.field(this.store).value !== phase
-      ) {
-        return;
-      }
-      this.store
-        .get(nextPhaseStateHandlerProvider)
-        .requestNextPhaseState(this.store, { requester: player, changeSource: ChangeSource.self });
+      // A request may move the game on; then the state it was made for is gone.
+      if (states.fieldValue !== shown) return;
+      handler().requestNextPhaseState(this.store, {
+        requester: player,
+        changeSource: ChangeSource.self,
+      });
+    }
+    if (states.fieldValue === shown && shown === recountFor && this.remainingRequests() === 0) {
+      handler().goToNextPhaseState(this.store);
     }
   }
 
@@ -146,7 +168,16 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
     try {
       gameCommand = GameCommand.upgrade(command);
       if (checkClientCommand(this.store, gameCommand, senderName) !== null) return;
+      const shown = currentPhaseStateProvider.field(this.store).fieldValue;
       this.handleCommand(gameCommand);
+      // A request that moved the game on is answered by the step's own commands, which the
+      // others have received already; relayed after them, it would count in the new state.
+      if (
+        gameCommand instanceof RequestNextPhaseStateCommand &&
+        currentPhaseStateProvider.field(this.store).fieldValue !== shown
+      ) {
+        return;
+      }
     } catch (error) {
       this.reportError(error);
       return;
