@@ -4,8 +4,6 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import "./app.css";
 import { DuskvaleRoot } from "./app";
-// The first screens register themselves with the navigation when they load.
-import "./screens/splash_screen";
 import { LocaleSettings } from "./i18n/locale_settings";
 import { networkServiceProvider } from "./platform/network";
 import { createBrowserPlatform } from "./platform/browser";
