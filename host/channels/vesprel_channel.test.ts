@@ -1,3 +1,5 @@
+import dgram from "node:dgram";
+import makeMdns from "multicast-dns";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { InProcessChannels } from "../in_process";
 import type { HostSettings } from "../session";
@@ -155,6 +157,45 @@ describe("loopback discovery through the channel", () => {
     expect(log.ids(discoveryStream(4)).filter((id) => id === "discoveryServiceLost")).toHaveLength(
       1,
     );
+  });
+
+  it("shrugs off datagrams that are not DNS-SD of ours", async () => {
+    const host = page(new DnsSdRegistry());
+    const log = new EventLog();
+    listenAll(host, log, discoveryStream(6));
+    await discover(host, 6);
+    const socket = dgram.createSocket("udp4");
+    const to = { address: "127.0.0.1", port: settings.discoveryPort };
+    for (const datagram of ["not dns at all", "\0\0\x84\0\0\0\0\x05\0\0\0\0"]) {
+      await new Promise((resolve) =>
+        socket.send(Buffer.from(datagram), to.port, to.address, resolve),
+      );
+    }
+    socket.close();
+    const stranger = makeMdns({ multicast: false, port: 0 });
+    await new Promise((resolve) =>
+      stranger.respond(
+        {
+          answers: [
+            { type: "PTR", name: "_duskvale._tcp.local", ttl: 120, data: "_duskvale._tcp.local" },
+            { type: "PTR", name: "_other._tcp.local", ttl: 120, data: "x._other._tcp.local" },
+            {
+              type: "SRV",
+              name: "y._duskvale._tcp.local",
+              ttl: 120,
+              data: { port: 1, target: "h" },
+            },
+          ],
+        },
+        to,
+        resolve,
+      ),
+    );
+    stranger.destroy();
+    const announcer = page(new DnsSdRegistry());
+    await announce(announcer, 7, "Duskvale #0007", 7000);
+    await log.waitFor(discoveryStream(6), "discoveryServiceFound");
+    expect(log.ids(discoveryStream(6))).toEqual(["discoveryStarted", "discoveryServiceFound"]);
   });
 
   it("fails a resolution that nobody answers", async () => {
