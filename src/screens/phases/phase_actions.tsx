@@ -1,0 +1,31 @@
+// What the phase views do to the game: go on to the next phase state, write a changed player.
+import type { Store } from "../screen";
+import { playerListProvider } from "../../game/fields/player_list_field";
+import { nextPhaseStateHandlerProvider } from "../../game/network/next_phase_state/next_phase_state_handler";
+import type { Player } from "../../game/player/player";
+import type { Role } from "../../game/roles/role";
+import { ShowGameDialog } from "../../utils/dialogs";
+import type { TextSpan } from "../../utils/text_span_utils";
+import { RoleDialogWidget } from "../../widgets/role_dialog_widget";
+
+/** Asks the state machine to go on: at once on one phone, as this player's request in a network game. */
+export function goOn(store: Store): void {
+  store.get(nextPhaseStateHandlerProvider).requestNextPhaseState(store);
+}
+
+/** Writes a changed copy of a player into the player list; none changes nothing. */
+export function updatePlayer(store: Store, player: Player | null | undefined): void {
+  if (player) playerListProvider.field(store).update(player);
+}
+
+/** Shows a role under a title, pausing a single-phone countdown meanwhile; at once without role. */
+export async function showRoleDialog(
+  store: Store,
+  role: Role | null,
+  title?: TextSpan,
+): Promise<void> {
+  if (role === null) return;
+  await ShowGameDialog.showGameDialog(store, (close) => (
+    <RoleDialogWidget role={role} title={title} close={() => close()} />
+  ));
+}

@@ -1,0 +1,111 @@
+// The pyromaniac either spreads oil on up to two players or sets fire to every oiled one.
+import { useAtomValue, useStore } from "jotai";
+import { useState } from "react";
+import { currentPhaseProvider } from "../../game/fields/current_phase_field";
+import { currentPhaseStateProvider } from "../../game/fields/current_phase_state_field";
+import { playerListProvider } from "../../game/fields/player_list_field";
+import { isNetworkGameProvider } from "../../game/network/mode";
+import type { Phase } from "../../game/phases/phase";
+import { PhaseState } from "../../game/phases/phase_state";
+import type { PyromaniacFireBehavior } from "../../widgets/phase_widget/phase_behaviors";
+import type { Player } from "../../game/player/player";
+import { useTranslations } from "../../i18n/translation_provider";
+import type { Store } from "../screen";
+import { Gap, GapSize, ResponsiveSize } from "../../utils/responsive_size";
+import { GameButton } from "../../widgets/game_button";
+import { GameListViewTitle } from "../../widgets/game_list_view_rows";
+import { PhaseRenderUtils } from "../../widgets/phase_widget/phase_render_utils";
+import { EmptyPhaseContent, PhaseWidget } from "../../widgets/phase_widget/phase_widget";
+import { RememberingPlayerPick } from "./easter_eggs_widget";
+import { goOn } from "./phase_actions";
+import { modeSegment } from "./player_choice_phase_widget";
+
+class _Choice {
+  static readonly spreadOil = new _Choice("spreadOil", 0);
+  static readonly lightUpFire = new _Choice("lightUpFire", 1);
+  private constructor(
+    readonly name: string,
+    readonly index: number,
+  ) {}
+}
+
+/**
+ * Burns every oiled player of the list as last shown, then goes on, unless the phase has left its
+ * display meanwhile.
+ */
+export function lightUpFire(store: Store, phase: Phase, shownPlayers: readonly Player[]): void {
+  const behavior = phase.behavior as unknown as PyromaniacFireBehavior;
+  const burnt = new Map(
+    behavior.onPyromaniacBurn(shownPlayers).map((player) => [player.name, player]),
+  );
+  playerListProvider.field(store).updateMultiple((player) => burnt.get(player.name) ?? null);
+  if (
+    currentPhaseProvider.field(store).value === phase &&
+    currentPhaseStateProvider.field(store).value === PhaseState.displaying
+  ) {
+    goOn(store);
+  }
+}
+
+const _ChoiceWidget = function ChoiceWidget({ phase }: { phase: Phase }) {
+  const t = useTranslations();
+  const store = useStore();
+  const isNetworkGame = useAtomValue(isNetworkGameProvider);
+  const players = useAtomValue(playerListProvider.plainValue);
+  const [choice, setChoice] = useState<_Choice | null>(null);
+  const behavior = phase.behavior as unknown as PyromaniacFireBehavior;
+  const style = PhaseRenderUtils.phaseStyle(phase);
+  const mode = modeSegment(isNetworkGame);
+  if (choice === _Choice.lightUpFire) return <EmptyPhaseContent />;
+  if (choice === _Choice.spreadOil) {
+    return (
+      <>
+        <GameListViewTitle>{t.phases.pyromaniacFire.question.spreadOil[mode]}</GameListViewTitle>
+        <RememberingPlayerPick phase={phase} />
+      </>
+    );
+  }
+  const row = { padding: `0 ${ResponsiveSize.of().horizontalPadding}px` };
+  return (
+    <>
+      <GameListViewTitle>{t.phases.pyromaniacFire.question.choice[mode]}</GameListViewTitle>
+      <Gap size={GapSize.small} />
+      <div style={row}>
+        <GameButton
+          text={t.phases.pyromaniacFire.button.lightUpFire}
+          style={style}
+          fullWidth
+          testId="pyromaniac-light-up-fire"
+          onPress={
+            behavior.shouldDisplayBurnMenu(players)
+              ? () => {
+                  setChoice(_Choice.lightUpFire);
+                  lightUpFire(store, phase, players);
+                }
+              : null
+          }
+        />
+      </div>
+      <Gap size={GapSize.small} />
+      <div style={row}>
+        <GameButton
+          text={t.phases.pyromaniacFire.button.spreadOil}
+          style={style}
+          fullWidth
+          testId="pyromaniac-spread-oil"
+          onPress={
+            behavior.shouldDisplayOilMenu(players) ? () => setChoice(_Choice.spreadOil) : null
+          }
+        />
+      </div>
+    </>
+  );
+};
+
+export function PyromaniacFireWidget({ phase }: { phase: Phase }) {
+  return (
+    <PhaseWidget phase={phase}>
+      <_ChoiceWidget phase={phase} />
+    </PhaseWidget>
+  );
+}

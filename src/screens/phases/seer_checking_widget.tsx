@@ -1,0 +1,54 @@
+// The seer picks a player and sees his role; the game then goes on.
+import { useAtomValue, useStore } from "jotai";
+import { useState } from "react";
+import { isNetworkGameProvider } from "../../game/network/mode";
+import type { Phase } from "../../game/phases/phase";
+import { useTranslations } from "../../i18n/translation_provider";
+import { TextSpanUtils } from "../../utils/text_span_utils";
+import { GameListViewTitle } from "../../widgets/game_list_view_rows";
+import { PhaseWidget } from "../../widgets/phase_widget/phase_widget";
+import { PlayerChoicePhasePickWidget } from "../../widgets/player_pick";
+import { goOn, showRoleDialog } from "./phase_actions";
+import { modeSegment } from "./player_choice_phase_widget";
+
+/** The seer's pick, remembering only the player picked in this display. */
+const _PlayerPickWidget = function PlayerPickWidget({ phase }: { phase: Phase }) {
+  const t = useTranslations();
+  const store = useStore();
+  const [picked, setPicked] = useState<string | null>(null);
+  return (
+    <PlayerChoicePhasePickWidget
+      phase={phase}
+      selected={picked === null ? [] : [picked]}
+      onPick={(player) => {
+        setPicked(player.name);
+        const title = t.phases.seerChecking.playerRole({
+          player: TextSpanUtils.strongBuilder(player.name),
+        });
+        void showRoleDialog(store, player.role, title).then(() => goOn(store));
+      }}
+      onPickCancel={() => setPicked(null)}
+    />
+  );
+};
+
+const _SeerCheckingContent = function SeerCheckingContent({ phase }: { phase: Phase }) {
+  const t = useTranslations();
+  const isNetworkGame = useAtomValue(isNetworkGameProvider);
+  return (
+    <>
+      <GameListViewTitle>
+        {t.phases.seerChecking.question[modeSegment(isNetworkGame)]}
+      </GameListViewTitle>
+      <_PlayerPickWidget phase={phase} />
+    </>
+  );
+};
+
+export function SeerCheckingWidget({ phase }: { phase: Phase }) {
+  return (
+    <PhaseWidget phase={phase}>
+      <_SeerCheckingContent phase={phase} />
+    </PhaseWidget>
+  );
+}

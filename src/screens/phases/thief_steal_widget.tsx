@@ -1,0 +1,39 @@
+// The thief picks a player; the role he steals is shown before the game goes on.
+import { useAtomValue, useStore } from "jotai";
+import { isNetworkGameProvider } from "../../game/network/mode";
+import type { Phase } from "../../game/phases/phase";
+import { useTranslations } from "../../i18n/translation_provider";
+import { GameListViewTitle } from "../../widgets/game_list_view_rows";
+import { PhaseWidget } from "../../widgets/phase_widget/phase_widget";
+import { PlayerChoicePhasePickWidget } from "../../widgets/player_pick";
+import { goOn, showRoleDialog } from "./phase_actions";
+import { modeSegment } from "./player_choice_phase_widget";
+
+const _ThiefStealContent = function ThiefStealContent({ phase }: { phase: Phase }) {
+  const t = useTranslations();
+  const store = useStore();
+  const isNetworkGame = useAtomValue(isNetworkGameProvider);
+  return (
+    <>
+      <GameListViewTitle>
+        {t.phases.thiefSteal.question[modeSegment(isNetworkGame)]}
+      </GameListViewTitle>
+      <PlayerChoicePhasePickWidget
+        phase={phase}
+        onPick={(player) => {
+          void showRoleDialog(store, player.role, {
+            text: t.phases.thiefSteal.playerRole({ player: player.name }),
+          }).then(() => goOn(store));
+        }}
+      />
+    </>
+  );
+};
+
+export function ThiefStealWidget({ phase }: { phase: Phase }) {
+  return (
+    <PhaseWidget phase={phase}>
+      <_ThiefStealContent phase={phase} />
+    </PhaseWidget>
+  );
+}

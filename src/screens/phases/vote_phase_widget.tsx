@@ -1,0 +1,107 @@
+// The vote content shared by the werewolves' vote, the village vote and the mayor elections.
+import { useAtomValue, useStore } from "jotai";
+import { Fragment } from "react";
+import { Attribute } from "../../game/attributes/attribute";
+import { playerListProvider } from "../../game/fields/player_list_field";
+import { gameViewerProvider, ModeratorViewer, type GameViewer } from "../../game/game_viewer";
+import { isNetworkGameProvider } from "../../game/network/mode";
+import type { Phase } from "../../game/phases/phase";
+import type { VoteBehavior } from "../../widgets/phase_widget/phase_behaviors";
+import type { Player } from "../../game/player/player";
+import { useTranslations } from "../../i18n/translation_provider";
+import type { Translations } from "../../i18n/translations";
+import { GameListViewSeparator, GameListViewTitle } from "../../widgets/game_list_view_rows";
+import { PhaseRenderUtils } from "../../widgets/phase_widget/phase_render_utils";
+import { EmptyPhaseContent, PhaseWidget } from "../../widgets/phase_widget/phase_widget";
+import { PlayerPickWidget } from "../../widgets/player_pick";
+import { updatePlayer } from "./phase_actions";
+import { PlayersJustDeadHeader } from "./player_death_phase_widget";
+
+/** The question above a voter's list, for the viewer. */
+export type VoteQuestionBuilder = (t: Translations, voter: Player, viewer: GameViewer) => string;
+
+/** Werewolves' vote and village vote: the viewer's own vote, or another voter's as the viewer may name him. */
+export function defaultVoteQuestion(phase: Phase): VoteQuestionBuilder {
+  return (t, voter, viewer) => {
+    const questions = t.phases[phase.name as "villageVote" | "werewolvesVote"].question;
+    if (!(viewer instanceof ModeratorViewer) && voter.name === viewer.player.name)
+      return questions.voter;
+    const name =
+      viewer instanceof ModeratorViewer
+        ? voter.name
+        : (phase.behavior as VoteBehavior).seeVoterName(viewer.player, voter.name);
+    return questions.notVoter({ voter: name });
+  };
+}
+
+/** Whether the rows show who voted for whom: always in a network game, else with two voters or more. */
+export function showVoters(isNetworkGame: boolean, voterCount: number): boolean {
+  return isNetworkGame || voterCount >= 2;
+}
+
+export function VotePhaseContent({
+  phase,
+  buildQuestion,
+  hideVotes = false,
+}: {
+  phase: Phase;
+  buildQuestion: VoteQuestionBuilder;
+  /** The elections show no votes while a mayor stands. */
+  hideVotes?: boolean;
+}) {
+  const t = useTranslations();
+  const store = useStore();
+  const viewer = useAtomValue(gameViewerProvider);
+  const players = useAtomValue(playerListProvider.plainValue);
+  const isNetworkGame = useAtomValue(isNetworkGameProvider);
+  const voters = viewer ? viewer.filterPlayersForPhase(phase, players) : [];
+  if (viewer === null || voters.length === 0) return <EmptyPhaseContent />;
+  const behavior = phase.behavior as VoteBehavior;
+  const style = PhaseRenderUtils.phaseStyle(phase);
+  const interactive =
+    viewer instanceof ModeratorViewer ||
+    (!viewer.player.hasAttribute(Attribute.dummy) && phase.behavior.canInteract(viewer.player));
+  const shownPhase = showVoters(isNetworkGame, voters.length) && !hideVotes ? phase : null;
+  const pickable = players
+    .filter((player) => behavior.isEligible(players, player))
+    .sort((a, b) => a.compareTo(b));
+  return (
+    <>
+      {voters.map((voter, index) => (
+        <Fragment key={voter.name}>
+          {index > 0 ? <GameListViewSeparator /> : null}
+          <div data-testid={`voter-${voter.name}`}>
+            <GameListViewTitle>{buildQuestion(t, voter, viewer)}</GameListViewTitle>
+            <PlayerPickWidget
+              pickablePlayers={pickable}
+              pickedPlayers={behavior.getTargets(voter, players)}
+              maximum={1}
+              interactive={interactive}
+              votePhase={shownPhase}
+              style={style}
+              viewer={viewer}
+              onPick={(target) => updatePlayer(store, behavior.onPlayerVote(voter, target))}
+              onCancel={(target) => updatePlayer(store, behavior.onPlayerVoteCancel(voter, target))}
+            />
+          </div>
+        </Fragment>
+      ))}
+    </>
+  );
+}
+
+export function WerewolvesVoteWidget({ phase }: { phase: Phase }) {
+  return (
+    <PhaseWidget phase={phase}>
+      <VotePhaseContent phase={phase} buildQuestion={defaultVoteQuestion(phase)} />
+    </PhaseWidget>
+  );
+}
+
+export function VillageVoteWidget({ phase }: { phase: Phase }) {
+  return (
+    <PhaseWidget phase={phase} headerExtra={<PlayersJustDeadHeader phase={phase} />}>
+      <VotePhaseContent phase={phase} buildQuestion={defaultVoteQuestion(phase)} />
+    </PhaseWidget>
+  );
+}

@@ -1,0 +1,60 @@
+// The operations of the phase behaviours that the phase views call, by the shape they have.
+import { Phase } from "../../game/phases/phase";
+import type {
+  EligiblePlayers,
+  PhaseBehavior,
+  PlayerDeathPhase,
+  VotePhase,
+} from "../../game/phases/phase_behavior";
+import type { Player } from "../../game/player/player";
+import type { Camp } from "../../game/roles/camp";
+import type { Role } from "../../game/roles/role";
+
+export type VoteBehavior = PhaseBehavior & VotePhase & EligiblePlayers;
+export type DeathBehavior = PhaseBehavior & PlayerDeathPhase;
+
+export interface WolfdogChoiceBehavior {
+  onWolfdogChoice(players: readonly Player[], camp: Camp): Player | null;
+}
+
+export interface SurvivorProtectionBehavior {
+  onSurvivorProtects(players: readonly Player[]): Player | null;
+}
+
+export interface WitchPotionsBehavior extends EligiblePlayers {
+  shouldDisplayHealMenu(players: readonly Player[]): boolean;
+  hasWerewolvesTargetBeenHealed(players: readonly Player[]): boolean;
+  onWitchHeal(players: readonly Player[]): Player | null;
+  onWitchHealCancel(players: readonly Player[]): Player | null;
+}
+
+export interface PyromaniacFireBehavior {
+  shouldDisplayOilMenu(players: readonly Player[]): boolean;
+  shouldDisplayBurnMenu(players: readonly Player[]): boolean;
+  onPyromaniacBurn(players: readonly Player[]): Player[];
+}
+
+/** The behaviour of a phase, seen through the operations its view calls. */
+export function behaviorOf<T>(phase: Phase): PhaseBehavior & T {
+  return phase.behavior as PhaseBehavior & T;
+}
+
+/** The acting role of a behaviour that has one. */
+export function actingRoleOf(phase: Phase): Role | null {
+  const behavior = phase.behavior as PhaseBehavior & { role?: Role };
+  return behavior.role ?? null;
+}
+
+/** Both mayor elections. */
+export function isMayorElection(phase: Phase): boolean {
+  return (
+    phase === Phase.mayorElectionBeforeVillageVote || phase === Phase.mayorElectionBeforeSummary
+  );
+}
+
+/** The phase an election comes before; the phase itself for any other. */
+export function phaseElectionPrecedes(phase: Phase): Phase {
+  if (phase === Phase.mayorElectionBeforeVillageVote) return Phase.villageVote;
+  if (phase === Phase.mayorElectionBeforeSummary) return Phase.summary;
+  return phase;
+}
