@@ -48,7 +48,9 @@ function call<K extends keyof DiscoveryHarness>(
 
 test("a game announced from one browser context is found and resolved from another", async ({
   browser,
-}) => {
+}, testInfo) => {
+  // Every test of the run shares one host: a name of its own keeps this game apart.
+  const name = `Duskvale e2e ${testInfo.workerIndex}-${testInfo.repeatEachIndex}-${Date.now() % 1e6}`;
   const hostContext = await browser.newContext();
   const joinContext = await browser.newContext();
   try {
@@ -57,18 +59,16 @@ test("a game announced from one browser context is found and resolved from anoth
     await phone(hostPage);
     await phone(joinPage);
 
-    expect(await call(hostPage, "announce", "Duskvale #4242", 4433, "Zoé")).toBe(
-      "broadcastStarted",
-    );
-    const listed = await call(joinPage, "find", "Duskvale #4242");
-    expect(listed).toContainEqual({ name: "Duskvale #4242", player: "Zoé" });
-    expect(await call(joinPage, "resolve", "Duskvale #4242")).toEqual({
+    expect(await call(hostPage, "announce", name, 4433, "Zoé")).toBe("broadcastStarted");
+    const listed = await call(joinPage, "find", name);
+    expect(listed).toContainEqual({ name, player: "Zoé" });
+    expect(await call(joinPage, "resolve", name)).toEqual({
       host: "127.0.0.1",
       port: 4433,
     });
 
     await call(hostPage, "stopAnnouncing");
-    await call(joinPage, "lost", "Duskvale #4242");
+    await call(joinPage, "lost", name);
     await call(joinPage, "close");
   } finally {
     await hostContext.close();
