@@ -242,9 +242,7 @@ describe("the mayor", () => {
     ).toHaveLength(1);
     expect(game.deathCause("Dora")).toBe(DeathCause.eatenByWerewolves);
     expect(game.holders(Attribute.justKilled)).toEqual(["Dora"]);
-    const villageVote = Phase.villageVote.behavior as unknown as {
-      shouldKillPlayers(p: unknown): boolean;
-    };
+    const villageVote = Phase.villageVote.behavior as VillageVotePhaseBehavior;
     expect(villageVote.shouldKillPlayers(game.players)).toBe(true);
   });
 });
