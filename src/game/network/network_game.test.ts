@@ -12,7 +12,14 @@ import { Phase } from "../phases/phase";
 import { Vote } from "../player/vote";
 import { ChatChannel } from "./chat/chat_channel";
 import { ChatMessage } from "./chat/chat_message";
+import {
+  VesprelDiscovery,
+  VesprelDiscoveryEventType,
+  vesprelPlatformProvider,
+  type VesprelService,
+} from "../../vesprel";
 import { NetworkGameMode, networkGameModeProvider } from "./mode";
+import { serviceType } from "./network_game_server";
 import { networkGameClientProvider, networkGameServerProvider } from "./network_game_providers";
 import {
   hostGame,
@@ -407,5 +414,33 @@ describe("following the game mode", () => {
         arguments: { field: "playWithMayor", value: { value: false }, origin: "Host" },
       },
     ]);
+  });
+});
+
+describe("announcing the game", () => {
+  it("announces the host's game while it is open to newcomers", async () => {
+    const host = await hostGame("Hôte");
+    const seeker = await joinGame(host, "Seeker");
+    const discovery = new VesprelDiscovery(serviceType, seeker.store.get(vesprelPlatformProvider));
+    await discovery.ready();
+    const found: VesprelService[] = [];
+    discovery.eventStream!.listen({
+      onEvent: (event) => {
+        if (event.type === VesprelDiscoveryEventType.discoveryServiceFound && event.service) {
+          found.push(event.service);
+        }
+      },
+    });
+    await discovery.start();
+    await until(() => found.some((s) => s.name === host.server.serviceName), "the announcement");
+    const service = found.find((s) => s.name === host.server.serviceName)!;
+    expect(service.name).toMatch(/^Duskvale #\d{4}$/);
+    expect([service.type, service.port, service.attributes.get("player")]).toEqual([
+      serviceType,
+      host.port,
+      "Hôte",
+    ]);
+    await discovery.stop();
+    expect(host.platform.crashReporter.reports).toEqual([]);
   });
 });

@@ -210,6 +210,7 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
     const port = this.server.port;
     const hostName = this.name;
     if (port === null) return;
+    await this.stopVesprelBroadcast();
     const service = new VesprelService(this.serviceName, serviceType, port, {
       player: hostName ?? "",
     });

@@ -242,6 +242,34 @@ describe("a logged-in connection", () => {
   });
 });
 
+describe("a peer that stopped answering", () => {
+  const stopReading = (ws: WebSocket) =>
+    (ws as unknown as { _socket: { pause(): void } })._socket.pause();
+
+  it("does not hold up the server's close", async () => {
+    const owner = await startServer();
+    const ws = rawSocket(owner.server.port!, { version: "1.2.5", name: "Ann" });
+    await new Promise((resolve) => ws.once("open", resolve));
+    await until(() => owner.logins.length === 1, "login");
+    stopReading(ws);
+    const start = Date.now();
+    await owner.server.close();
+    expect(Date.now() - start).toBeLessThan(4000);
+    expect(owner.logouts).toEqual(["Ann"]);
+  });
+
+  it("is dropped when it misses a ping", async () => {
+    const owner = await startServer();
+    const ws = rawSocket(owner.server.port!, { version: "1.2.5", name: "Ann" });
+    await new Promise((resolve) => ws.once("open", resolve));
+    await until(() => owner.logins.length === 1, "login");
+    stopReading(ws);
+    owner.server.executors[0].webSocket.setPingInterval(50);
+    await until(() => owner.logouts.length === 1, "the logout");
+    expect(owner.logouts).toEqual(["Ann"]);
+  });
+});
+
 describe("the client's login", () => {
   it("fails with genericError where nothing answers", async () => {
     const free = createTcpServer();
