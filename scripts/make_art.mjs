@@ -601,15 +601,30 @@ const moon = () =>
     `<linearGradient id="moonFill" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#fff4dc"/><stop offset="1" stop-color="#ffe0a8"/></linearGradient>`,
   );
 
-function cloud(width, height, bumps) {
-  const base = height * 0.78;
-  const shape =
-    `<rect x="${bumps[0][2]}" y="${base - height * 0.28}" width="${width - 2 * bumps[0][2]}" height="${height * 0.28}" rx="${height * 0.14}"/>` +
-    bumps.map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}"/>`).join("");
+/** A fluffy cloud: overlapping puffs on a flat rounded base, a light shade under it. */
+function cloud(width, height, puffs) {
+  const base = height * 0.98;
+  const baseTop = height * 0.55;
+  const r0 = (base - baseTop) / 2;
+  const shape = (dy) =>
+    `<rect x="${r0}" y="${baseTop + dy}" width="${width - 2 * r0}" height="${base - baseTop}" rx="${r0}"/>` +
+    puffs
+      .map(
+        ([x, r]) => `<circle cx="${x * width}" cy="${base - r * height + dy}" r="${r * height}"/>`,
+      )
+      .join("");
   return svg(
     width,
     height,
-    `<g fill="#d7e6f3" transform="translate(0 ${height * 0.06})">${shape}</g><g fill="#ffffff">${shape}</g>`,
+    `<g fill="#cfe0ee">${shape(0)}</g>` +
+      `<g fill="#ffffff">${shape(-height * 0.06)}</g>` +
+      `<g fill="#ffffff" opacity=".9">${puffs
+        .slice(1, -1)
+        .map(
+          ([x, r]) =>
+            `<circle cx="${x * width - r * height * 0.25}" cy="${base - r * height * 1.25}" r="${r * height * 0.45}"/>`,
+        )
+        .join("")}</g>`,
   );
 }
 
@@ -660,31 +675,31 @@ write("header/sun.svg", sun());
 write("header/moon.svg", moon());
 write(
   "header/cloud1.svg",
-  cloud(300, 110, [
-    [40, 70, 28],
-    [92, 50, 40],
-    [150, 40, 44],
-    [210, 52, 36],
-    [258, 72, 26],
+  cloud(300, 120, [
+    [0.14, 0.28],
+    [0.33, 0.4],
+    [0.55, 0.43],
+    [0.74, 0.34],
+    [0.87, 0.24],
   ]),
 );
 write(
   "header/cloud2.svg",
-  cloud(320, 70, [
-    [36, 44, 20],
-    [90, 34, 26],
-    [150, 30, 28],
-    [212, 36, 24],
-    [276, 46, 18],
+  cloud(300, 70, [
+    [0.1, 0.28],
+    [0.27, 0.38],
+    [0.48, 0.43],
+    [0.69, 0.36],
+    [0.88, 0.26],
   ]),
 );
 write(
   "header/cloud3.svg",
   cloud(240, 110, [
-    [40, 72, 26],
-    [88, 48, 36],
-    [144, 50, 38],
-    [196, 70, 28],
+    [0.2, 0.32],
+    [0.42, 0.43],
+    [0.64, 0.4],
+    [0.82, 0.28],
   ]),
 );
 write("game/heart.svg", heart());

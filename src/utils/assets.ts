@@ -10,7 +10,8 @@ const _urls = import.meta.glob("/assets/images/**/*.{svg,png}", {
  * and stored as SVG files.
  */
 export function assetUrl(path: string): string | undefined {
-  const name = "/" + path.replace(/^\/+/, "").replace(/\.si$/, ".svg");
+  let name = "/" + path.replace(/^\/+/, "").replace(/\.si$/, ".svg");
+  if (!name.startsWith("/assets/")) name = "/assets" + name;
   return Object.hasOwn(_urls, name) ? _urls[name] : undefined;
 }
 
