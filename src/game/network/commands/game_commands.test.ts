@@ -53,13 +53,15 @@ describe("recognising a received command", () => {
   it("without an origin is unknown and changes nothing", () => {
     const store = storeWith("Ann");
     const frame = { player: new Player("Bob").toJsonObject() };
-    for (const args of [frame, null]) {
+    for (const args of [frame, { ...frame, origin: null }, null]) {
       const command = GameCommand.upgrade(new Command("addPlayer", args));
       expect(command).toBeInstanceOf(UnknownCommand);
       command.run(store);
     }
     expect(playerListProvider.field(store).value.map((p) => p.name)).toEqual(["Ann"]);
-    expect(GameCommand.upgrade(new Command("addPlayer", { origin: null })).origin).toBeNull();
+    expect(GameCommand.upgrade(new Command("addPlayer", { origin: null }))).toBeInstanceOf(
+      UnknownCommand,
+    );
   });
 });
 

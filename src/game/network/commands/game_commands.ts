@@ -62,7 +62,8 @@ export abstract class GameCommand extends Command {
   /** The typed game command of a received one, with the same name and arguments. */
   static upgrade(command: Command): GameCommand {
     const args = command.arguments;
-    if (args === null || !Object.hasOwn(args, "origin")) {
+    // "origin": null is no origin either.
+    if (args === null || !Object.hasOwn(args, "origin") || args.origin === null) {
       return new UnknownCommand(command.command, args);
     }
     const make = Object.hasOwn(_commandClasses, command.command)
