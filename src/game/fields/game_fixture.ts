@@ -2,15 +2,36 @@
 import { createStore } from "jotai";
 import { createFakePlatform, type FakePlatform } from "../../platform/fakes";
 import { platformProvider } from "../../platform/platform_provider";
+import { Random } from "../../utils/random";
 import type { Attribute } from "../attributes/attribute";
+import type { DeathCause } from "../death_cause";
+import { GameOperations } from "../game_operations";
+import { currentPhaseStateCountdown } from "../network/next_phase_state/current_phase_state_countdown";
+import { nextPhaseStateHandlerProvider } from "../network/next_phase_state/next_phase_state_handler";
+import { Phase } from "../phases/phase";
+import {
+  hasEligiblePlayers,
+  isVotePhase,
+  PlayerChoicePhaseBehavior,
+} from "../phases/phase_behavior";
+import { PhaseState } from "../phases/phase_state";
+import { PyromaniacFirePhaseBehavior } from "../phases/pyromaniac_fire";
+import { SurvivorProtectionPhaseBehavior } from "../phases/survivor_protection";
+import { WitchPotionsPhaseBehavior } from "../phases/witch_potions";
+import { WolfdogChoicePhaseBehavior } from "../phases/wolfdog_choice";
+import { PlayerListUtils } from "../player/player_list_utils";
+import { Camp } from "../roles/camp";
 import { viewerNameNotifier } from "../game_viewer_name";
 import { NetworkGameMode, networkGameModeProvider } from "../network/mode";
 import { Player } from "../player/player";
-import type { Role } from "../roles/role";
+import { Role } from "../roles/role";
+import { currentPhaseProvider } from "./current_phase_field";
+import { currentPhaseStateProvider } from "./current_phase_state_field";
 import type { GameStore } from "./game_field";
 import { phasesDisplayDurationMapProvider } from "./phases_display_duration_map_field";
 import { playerListProvider } from "./player_list_field";
 import { playWithMayorProvider } from "./play_with_mayor_field";
+import { roleCountMapProvider, RoleCountMapUtils } from "./role_count_map_field";
 
 export type PlayerSketch = Role | readonly [Role, ...Attribute[]];
 
@@ -53,4 +74,147 @@ export async function gameStoreWith(
     phasesDisplayDurationMapProvider.field(store).calculatePhasesDuration();
   }
   return { store, platform };
+}
+
+/** Valid random role counts for that many players: a few special roles, the rest villagers. */
+export function randomRoleCounts(playerCount: number): Map<Role, number> {
+  const specials = Role.values.filter((role) => role.selectable && role !== Role.villager);
+  for (;;) {
+    const counts = new Map<Role, number>();
+    let total = 0;
+    for (const role of Random.shuffle(specials)) {
+      if (Random.nextInt(3) !== 0) continue;
+      const count = role === Role.werewolf ? 1 + Random.nextInt(3) : 1;
+      if (total + count > playerCount) continue;
+      counts.set(role, count);
+      total += count;
+    }
+    if (total < playerCount) counts.set(Role.villager, playerCount - total);
+    if (RoleCountMapUtils.hasGoodRolesSettings(counts, playerCount)) return counts;
+  }
+}
+
+/** A prepared single-phone game of random players and roles, not launched yet. */
+export async function randomGameStore(playerCount: number): Promise<GameStore> {
+  const names = Array.from(
+    { length: playerCount },
+    (_, i) => `Player ${String(i).padStart(2, "0")}`,
+  );
+  const { store } = await gameStoreWith(
+    names.map((name) => new Player(name)),
+    { playWithMayor: Random.nextInt(2) === 0, withPhases: false },
+  );
+  roleCountMapProvider.field(store).changeValue(randomRoleCounts(playerCount));
+  new GameOperations().prepare(store);
+  return store;
+}
+
+function _randomSubset<T>(items: readonly T[], most: number): T[] {
+  return Random.shuffle(items).slice(0, Random.nextInt(Math.min(most, items.length) + 1));
+}
+
+/** Makes random choices that the views allow in the displayed state, as the players would. */
+export function makeRandomChoices(store: GameStore): void {
+  if (currentPhaseStateProvider.field(store).value !== PhaseState.displaying) return;
+  const phase = currentPhaseProvider.field(store).value;
+  if (phase === null) return;
+  const behavior = phase.behavior;
+  const list = playerListProvider.field(store);
+  if (isVotePhase(behavior) && hasEligiblePlayers(behavior)) {
+    // Votes do not change who may be voted for.
+    const eligible = behavior.getEligiblePlayers(list.value);
+    for (const voter of list.value.filter((p) => p.canInteract(phase))) {
+      // Now and then a voter abstains.
+      if (Random.nextInt(8) === 0) continue;
+      const picked = Random.pick(eligible);
+      const target = picked && PlayerListUtils.getByName(list.value, picked.name);
+      if (target) list.update(behavior.onPlayerVote(voter, target));
+    }
+    return;
+  }
+  if (behavior instanceof WolfdogChoicePhaseBehavior) {
+    const camp = Random.pick([Camp.village, Camp.werewolves])!;
+    const wolfdog = behavior.onWolfdogChoice(list.value, camp);
+    if (wolfdog !== null) list.update(wolfdog);
+    return;
+  }
+  if (behavior instanceof SurvivorProtectionPhaseBehavior) {
+    const survivor = Random.nextInt(2) === 0 ? behavior.onSurvivorProtects(list.value) : null;
+    if (survivor !== null) list.update(survivor);
+    return;
+  }
+  if (behavior instanceof WitchPotionsPhaseBehavior && behavior.shouldDisplayHealMenu(list.value)) {
+    const healed = Random.nextInt(2) === 0 ? behavior.onWitchHeal(list.value) : null;
+    if (healed !== null) list.update(healed);
+  }
+  if (
+    behavior instanceof PyromaniacFirePhaseBehavior &&
+    behavior.shouldDisplayBurnMenu(list.value)
+  ) {
+    if (Random.nextInt(3) === 0) {
+      list.updateMultipleFromList(behavior.onPyromaniacBurn(list.value));
+      return;
+    }
+  }
+  if (behavior instanceof PlayerChoicePhaseBehavior) {
+    const chosen = behavior.getChosenPlayers(list.value).length;
+    const room = behavior.maximumChoices - chosen;
+    for (const player of _randomSubset(behavior.getEligiblePlayers(list.value), room)) {
+      list.update(behavior.onPlayerChosen(player));
+    }
+  }
+}
+
+export interface RandomGameReport {
+  readonly steps: number;
+  readonly ended: boolean;
+}
+
+/**
+ * Plays a launched single-phone game with random choices until it rests on its final summary,
+ * checking after every step what must always hold; throws on the first broken rule.
+ */
+export function playRandomGame(store: GameStore, maxSteps = 20_000): RandomGameReport {
+  const list = playerListProvider.field(store);
+  const handler = store.get(nextPhaseStateHandlerProvider);
+  const deaths = new Map<string, DeathCause>();
+  const check = () => {
+    const players = list.value;
+    for (let i = 1; i < players.length; i++) {
+      if (!(players[i - 1].name < players[i].name))
+        throw new Error(`Names not unique and sorted at ${players[i].name}`);
+    }
+    for (const player of players) {
+      const known = deaths.get(player.name);
+      if (known !== undefined && player.deathCause !== known)
+        throw new Error(`${player.name} came back from the dead`);
+      if (player.deathCause !== null) deaths.set(player.name, player.deathCause);
+    }
+    if (!phasesDisplayDurationMapProvider.field(store).value.has(Phase.summary)) {
+      throw new Error("The summary left the game");
+    }
+  };
+  new GameOperations().launch(store);
+  for (let steps = 1; steps <= maxSteps; steps++) {
+    check();
+    const phase = currentPhaseProvider.field(store).value;
+    const state = currentPhaseStateProvider.field(store).value;
+    if (
+      phase === Phase.summary &&
+      state === PhaseState.displaying &&
+      PlayerListUtils.hasNoRemainingPlayer(list.value)
+    ) {
+      // The end rests on the summary, whatever asks to go on.
+      handler.requestNextPhaseState(store);
+      check();
+      if (currentPhaseProvider.field(store).value !== Phase.summary)
+        throw new Error("The game left its final summary");
+      currentPhaseStateCountdown(store).cancelCountdown();
+      return { steps, ended: true };
+    }
+    makeRandomChoices(store);
+    handler.requestNextPhaseState(store);
+  }
+  currentPhaseStateCountdown(store).cancelCountdown();
+  return { steps: maxSteps, ended: false };
 }

@@ -43,8 +43,12 @@ export class CurrentPhaseStateCountdown extends CountdownListener {
   }
 
   startCountdown(): void {
+    this.startCountdownOf(this.calculateCurrentPhaseStateDuration());
+  }
+
+  /** As `startCountdown`, for a duration the caller has just computed. */
+  startCountdownOf(duration: number | null): void {
     this.cancelCountdown();
-    const duration = this.calculateCurrentPhaseStateDuration();
     if (duration === null) return;
     const countdown = new Countdown(duration);
     countdown.addListener(this);

@@ -136,7 +136,10 @@ function _step(store: GameStore): boolean {
     previousState === PhaseState.afterDisplay
   ) {
     const durations = phasesDisplayDurationMapProvider.field(store).value;
-    const isGameOver = PlayerListUtils.hasNoRemainingPlayer(playerListProvider.field(store).value);
+    // The end of the game only matters after the last phase; the test is costly on big games.
+    const isLast = PhaseDisplayDurationMapUtils.remainingPhases(durations).at(-1) === previousPhase;
+    const isGameOver =
+      isLast && PlayerListUtils.hasNoRemainingPlayer(playerListProvider.field(store).value);
     const next =
       PhaseDisplayDurationMapUtils.calculateNextPhase(durations, previousPhase, isGameOver) ??
       Phase.summary;
@@ -159,8 +162,9 @@ function _step(store: GameStore): boolean {
   if (shown) {
     if (phaseChanged) currentPhase.notify();
     currentState.notify();
-    if (countdown.calculateCurrentPhaseStateDuration() === 0) return true;
-    countdown.startCountdown();
+    const duration = countdown.calculateCurrentPhaseStateDuration();
+    if (duration === 0) return true;
+    countdown.startCountdownOf(duration);
     return false;
   }
 
