@@ -4,6 +4,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import "./app.css";
 import { DuskvaleRoot } from "./app";
+import { installNetworkGame } from "./game/network/network_game_providers";
 import { LocaleSettings } from "./i18n/locale_settings";
 import { networkServiceProvider } from "./platform/network";
 import { createBrowserPlatform } from "./platform/browser";
@@ -17,6 +18,7 @@ async function main(): Promise<void> {
   const platform = createBrowserPlatform();
   const store = createStore();
   store.set(platformProvider, platform);
+  installNetworkGame(store);
 
   const refused: (() => Promise<void>)[] = [];
   await startUp({
