@@ -10,6 +10,7 @@ import { networkServiceProvider } from "./platform/network";
 import { createBrowserPlatform } from "./platform/browser";
 import { platformProvider } from "./platform/platform_provider";
 import "./screens/splash_screen";
+import "./screens/local_network_game/local_network_game_screens";
 import { recordUncaught, startUp } from "./startup";
 import { AppHttpOverrides } from "./utils/network/app_http_overrides";
 import { NightBackgroundAudioService } from "./utils/night_background_audio_service";
