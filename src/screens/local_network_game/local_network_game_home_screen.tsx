@@ -1,0 +1,217 @@
+// The way into a local-network game: the player names himself, then creates or joins a party.
+import { useStore } from "jotai";
+import { playerListProvider } from "../../game/fields/player_list_field";
+import { gameViewerNameProvider, viewerNameNotifier } from "../../game/game_viewer_name";
+import { unreadChatChannelsNotifier } from "../../game/network/chat/unread_chat_channels";
+import { NetworkGameMode, networkGameModeProvider } from "../../game/network/mode";
+import {
+  installNetworkGame,
+  networkGameClientProvider,
+  networkGameServerProvider,
+} from "../../game/network/network_game_providers";
+import { lookupText } from "../../i18n/lookup";
+import { useTranslations } from "../../i18n/translation_provider";
+import { networkServiceProvider } from "../../platform/network";
+import { LocalNetworkError } from "../../utils/network/local_network_error";
+import { Gap, GapSize, ResponsiveSize } from "../../utils/responsive_size";
+import { TextSpanUtils, TextSpanView } from "../../utils/text_span_utils";
+import { ResolvedVesprelService, VesprelService } from "../../vesprel/vesprel_service";
+import { AsyncGameButton } from "../../widgets/game_button";
+import { GameListView } from "../../widgets/game_list_view";
+import { GameListViewWerewolfImage } from "../../widgets/game_list_view_rows";
+import { dayStyle } from "../../widgets/game_widget_style";
+import { ErrorDialog } from "../../widgets/local_network_game/error_dialog";
+import { ServerDiscoveryDialog } from "../../widgets/local_network_game/server_discovery_dialog";
+import { ScreenLeadingWidget } from "../../widgets/screen_leading_widget";
+import { TextInputDialog } from "../../widgets/text_input_dialog";
+import { textStyles } from "../../widgets/theme";
+import { CurrentPhaseScreen } from "../phases/current_phase_screen";
+import {
+  Screen,
+  ScreenActionEnum,
+  ScreenNotifier,
+  useScreenContext,
+  type NavigationParameters,
+  type ScreenContext,
+  type Store,
+} from "../screen";
+import { TitleScreen } from "../title_screen";
+import { LocalNetworkGameCreateServerScreen } from "./local_network_game_create_server_screen";
+
+class _Action extends ScreenActionEnum {
+  static readonly joinServer = new _Action("joinServer", 0);
+  static readonly createServer = new _Action("createServer", 1);
+  static readonly values: readonly _Action[] = [_Action.joinServer, _Action.createServer];
+  private constructor(name: string, index: number) {
+    super(name, index);
+  }
+}
+
+/** The address a server binds to when the device has no Wi-Fi address. */
+export const anyAddress = "0.0.0.0";
+
+const _usernameKey = "username";
+
+/** The error that the network error dialog shows for a failed action. */
+export function asLocalNetworkError(error: unknown): LocalNetworkError {
+  return error instanceof LocalNetworkError ? error : LocalNetworkError.genericError;
+}
+
+async function _wifiAddress(store: Store): Promise<string | null> {
+  try {
+    return await store.get(networkServiceProvider).wifiAddress();
+  } catch {
+    // A page without its host has no network at all: it reads as no Wi-Fi.
+    return null;
+  }
+}
+
+/** The host and port of the "service." parameters; "genericError" without a host address. */
+function _joinedServer(parameters: NavigationParameters): { host: string; port: number } {
+  let service: VesprelService;
+  try {
+    service = VesprelService.fromJson(Object.fromEntries(parameters));
+  } catch {
+    throw LocalNetworkError.genericError;
+  }
+  const host = service instanceof ResolvedVesprelService ? service.host : null;
+  if (host === null) throw LocalNetworkError.genericError;
+  return { host, port: service.port };
+}
+
+export class LocalNetworkGameHomeScreen extends Screen {
+  /** The ways forward, for callers that choose one (the view's buttons, tests). */
+  static readonly actions = { joinServer: _Action.joinServer, createServer: _Action.createServer };
+
+  /** The parameters of the create button. */
+  static createServerParameters(username: string | null): NavigationParameters {
+    return _Action.createServer.toParameters(new Map([[_usernameKey, username]]));
+  }
+
+  /** The parameters of the join button: the chosen service under the "service." keys. */
+  static joinServerParameters(
+    username: string | null,
+    service: ResolvedVesprelService,
+  ): NavigationParameters {
+    const parameters = new Map<string, unknown>([[_usernameKey, username]]);
+    for (const [key, value] of Object.entries(service.toJson())) parameters.set(key, value);
+    return _Action.joinServer.toParameters(parameters);
+  }
+
+  override async onGoForward(
+    ref: Store,
+    context: ScreenContext,
+    parameters: NavigationParameters,
+  ): Promise<boolean> {
+    const username = parameters.get(_usernameKey);
+    const name = await TextInputDialog.promptUser(
+      context,
+      lookupText("screens.localNetworkGame.home.selfName") ?? "",
+      typeof username === "string" ? username : "",
+    );
+    if (name === undefined || name.length === 0) return false;
+
+    const action = ScreenActionEnum.fromParameters(parameters, _Action.values);
+    // A join without an address fails before anything is changed.
+    const server = action === _Action.joinServer ? _joinedServer(parameters) : null;
+    installNetworkGame(ref);
+    unreadChatChannelsNotifier(ref);
+    ref.set(
+      networkGameModeProvider,
+      action === _Action.createServer ? NetworkGameMode.server : NetworkGameMode.client,
+    );
+    await viewerNameNotifier(ref).changeViewerName(name);
+
+    if (action === _Action.createServer) {
+      let address = await _wifiAddress(ref);
+      if (address === null) {
+        if (context.mounted) {
+          await ErrorDialog.openDialog(LocalNetworkError.notConnectedToWifi, context);
+        }
+        address = anyAddress;
+      }
+      playerListProvider.field(ref).addByName(name);
+      await networkGameServerProvider.notifier(ref).initialize(address);
+      return true;
+    }
+
+    await networkGameClientProvider.notifier(ref).loginToServer(server!.host, server!.port);
+    return true;
+  }
+
+  override createSuccessor(parameters: NavigationParameters): Screen {
+    return ScreenActionEnum.fromParameters(parameters, _Action.values) === _Action.createServer
+      ? new LocalNetworkGameCreateServerScreen()
+      : new CurrentPhaseScreen();
+  }
+
+  override createAncestor(): Screen {
+    return new TitleScreen();
+  }
+
+  build() {
+    return <_LocalNetworkGameHomeView />;
+  }
+}
+
+const _LocalNetworkGameHomeView = function LocalNetworkGameHomeView() {
+  const t = useTranslations();
+  const texts = t.screens.localNetworkGame.home;
+  const store = useStore();
+  const context = useScreenContext();
+  const size = ResponsiveSize.of();
+
+  const loadedName = async (): Promise<string | null> => {
+    await viewerNameNotifier(store).load();
+    return store.get(gameViewerNameProvider);
+  };
+  const goForward = (parameters: NavigationParameters): Promise<void> =>
+    ScreenNotifier.of(store).goForward(context, parameters);
+  const onError = (error: unknown): void => {
+    if (context.mounted) void ErrorDialog.openDialog(asLocalNetworkError(error), context);
+  };
+
+  const create = async (): Promise<void> => {
+    const name = await loadedName();
+    if (!context.mounted) return;
+    await goForward(LocalNetworkGameHomeScreen.createServerParameters(name));
+  };
+  const join = async (): Promise<void> => {
+    const service = await ServerDiscoveryDialog.openDialog(context);
+    if (service === undefined) return;
+    if (service.host === null) throw LocalNetworkError.genericError;
+    const name = await loadedName();
+    if (!context.mounted) return;
+    await goForward(LocalNetworkGameHomeScreen.joinServerParameters(name, service));
+  };
+
+  return (
+    <GameListView
+      style={dayStyle}
+      center
+      padding={size.createGameListViewPadding()}
+      leading={<ScreenLeadingWidget />}
+      title={<TextSpanView span={texts.title({ strong: TextSpanUtils.strongBuilder })} />}
+    >
+      <AsyncGameButton
+        text={texts.button.create}
+        fullWidth
+        testId="network-home-create"
+        onPress={create}
+        onError={onError}
+      />
+      <Gap size={GapSize.small} />
+      <AsyncGameButton
+        text={texts.button.join}
+        fullWidth
+        testId="network-home-join"
+        onPress={join}
+        onError={onError}
+      />
+      <Gap size={GapSize.small} />
+      <p style={{ ...textStyles.bodyLarge, textAlign: "center", margin: 0 }}>{texts.description}</p>
+      <Gap size={GapSize.large} />
+      <GameListViewWerewolfImage />
+    </GameListView>
+  );
+};
