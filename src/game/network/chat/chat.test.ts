@@ -10,6 +10,7 @@ import { Role } from "../../roles/role";
 import { NetworkGameMode, networkGameLinkProvider, noNetworkGameLink } from "../mode";
 import { availableChatChannelsProvider } from "./available_chat_channels";
 import { ChatChannel } from "./chat_channel";
+import { chatChannelInfo } from "./chat_channel_info";
 import { ChatMessage, ChatMessageListUtils } from "./chat_message";
 import { unreadChatChannelsNotifier, unreadChatChannelsProvider } from "./unread_chat_channels";
 
@@ -105,6 +106,14 @@ describe("available channels and unread counts", () => {
       [werewolves, 2],
       [publicChannel, 1],
     ]);
+
+    const info = chatChannelInfo(
+      werewolves,
+      playerListProvider.field(store).value,
+      chatMessageListProvider.field(store).fieldValue,
+      store.get(unreadChatChannelsProvider),
+    );
+    expect(info).toEqual({ channel: werewolves, participants: 2, messages: 2, unread: 2 });
 
     unreadChatChannelsNotifier(store).read(publicChannel);
     expect([...store.get(unreadChatChannelsProvider)]).toEqual([[werewolves, 2]]);
