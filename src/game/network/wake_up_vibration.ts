@@ -1,14 +1,16 @@
 // How this phone vibrates at a change of phase; the wake-up vibrations plug their strategy in.
 import { atom } from "jotai";
+import { networkGameVibratorHandlerProvider } from "./network_game_vibrator_handler";
 
 export interface NetworkGameVibratorHandler {
   /** Plays the wake-up pattern, or the other one; done when the pattern is handed over. */
   vibrate(wakeUp: boolean): Promise<void>;
 }
 
-const _silent: NetworkGameVibratorHandler = { vibrate: () => Promise.resolve() };
+const _chosenStrategy = atom<Promise<NetworkGameVibratorHandler> | null>(null);
 
-/** The vibration strategy of this phone, chosen once; silent until one is plugged in. */
-export const networkGameVibratorStrategyProvider = atom<Promise<NetworkGameVibratorHandler>>(
-  Promise.resolve(_silent),
+/** The vibration strategy of this phone: the one its vibrator allows, unless one is set. */
+export const networkGameVibratorStrategyProvider = atom(
+  (get) => get(_chosenStrategy) ?? get(networkGameVibratorHandlerProvider),
+  (_get, set, strategy: Promise<NetworkGameVibratorHandler>) => set(_chosenStrategy, strategy),
 );
