@@ -43,7 +43,7 @@ export function DisconnectedWidget({ error }: { error: LocalNetworkError }) {
           span={t.others.disconnected.message.client({
             strong: TextSpanUtils.strongBuilder,
             reason: { text: errorText(error.code) },
-            code: { text: error.code, style: {} },
+            code: { text: error.code, style: { fontStyle: "italic" } },
           })}
         />
       </div>
