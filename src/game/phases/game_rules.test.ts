@@ -285,6 +285,20 @@ describe("the village vote", () => {
     expect(game.isOver).toBe(true);
     expect(game.winners).toEqual(["Bob", "Carl", "Dora"]);
   });
+  it("left unshown because the night decided the game burns nobody after all", async () => {
+    const game = await Scenario.start({
+      Anna: Role.werewolf,
+      Bob: Role.blackCat,
+      Carl: Role.villager,
+      Dora: Role.witch,
+    });
+    game.reach(Phase.witchPotions).pick("Anna");
+    game.reach(Phase.blackCatMisfortune).pick("Carl");
+    game.reach(Phase.summary);
+    expect(game.wasDisplayed(Phase.villageVote)).toBe(false);
+    expect(game.dead).toEqual(["Anna"]);
+    expect(game.player("Carl").votes).toEqual([]);
+  });
 });
 
 describe("the black cat", () => {
