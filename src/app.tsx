@@ -6,6 +6,7 @@ import { TranslationProvider, useTranslations } from "./i18n/translation_provide
 import { platformProvider } from "./platform/platform_provider";
 import {
   ScreenNotifier,
+  LayerScreenContext,
   screenProvider,
   useScreenContext,
   type Screen,
@@ -119,7 +120,9 @@ const _ScreenSwitcher = function ScreenSwitcher({
           inert={layer.state === "leaving" ? true : undefined}
           style={{ position: "absolute", inset: 0, overflow: "hidden" }}
         >
-          <ErrorBoundary onError={onError}>{layer.screen.build()}</ErrorBoundary>
+          <LayerScreenContext.Provider value={layer.screen}>
+            <ErrorBoundary onError={onError}>{layer.screen.build()}</ErrorBoundary>
+          </LayerScreenContext.Provider>
         </div>
       ))}
     </>

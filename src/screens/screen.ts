@@ -1,6 +1,6 @@
 // Screens, their five navigation members, the screen notifier and the screens' actions.
 import { atom, useStore, type createStore } from "jotai";
-import { useCallback, useEffect, useMemo, type ReactNode } from "react";
+import { createContext, useCallback, useEffect, useMemo, type ReactNode } from "react";
 
 export type Store = ReturnType<typeof createStore>;
 
@@ -157,6 +157,9 @@ export function useGoBack(): () => Promise<void> {
   const context = useScreenContext();
   return useCallback(() => ScreenNotifier.of(context.store).goBack(context), [context]);
 }
+
+/** The screen that the enclosing layer of the frame shows (also while it fades out). */
+export const LayerScreenContext = createContext<Screen | null>(null);
 
 /** Base of the screens' private `_Action` enumerations. */
 export abstract class ScreenActionEnum {

@@ -4,6 +4,8 @@ import { useEffect, type ReactNode } from "react";
 import { gameViewerProvider } from "../game/game_viewer";
 import { currentPhaseStateCountdownProvider } from "../game/network/next_phase_state/current_phase_state_countdown";
 import type { ScreenContext, Store } from "../screens/screen";
+import { platformProvider } from "../platform/platform_provider";
+import { ErrorBoundary } from "../widgets/error_boundary";
 import { argb } from "./colors";
 
 /** Closes the dialog that it was given to, with a result or none. */
@@ -135,7 +137,15 @@ export function DialogHost() {
             if (e.target === e.currentTarget && d.barrierDismissible) d.close(undefined);
           }}
         >
-          {d.element}
+          <ErrorBoundary
+            fallback={null}
+            onError={(error, stack) => {
+              store.get(platformProvider).crashReporter.recordError(error, stack, { fatal: true });
+              d.close(undefined);
+            }}
+          >
+            {d.element}
+          </ErrorBoundary>
         </div>
       ))}
     </>

@@ -2,7 +2,12 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
 
 export class ErrorBoundary extends Component<
-  { children: ReactNode; onError: (error: unknown, stack: string | undefined) => void },
+  {
+    children: ReactNode;
+    onError: (error: unknown, stack: string | undefined) => void;
+    /** Shown in place of the children once they failed; a plain dark panel by default. */
+    fallback?: ReactNode;
+  },
   { failed: boolean }
 > {
   override state = { failed: false };
@@ -20,6 +25,7 @@ export class ErrorBoundary extends Component<
 
   override render(): ReactNode {
     if (this.state.failed) {
+      if (this.props.fallback !== undefined) return this.props.fallback;
       return (
         <div
           data-testid="screen-error"

@@ -1,10 +1,13 @@
 // The back arrow of a screen's app bar, present only when the screen can go back.
 import { useAtomValue } from "jotai";
-import { screenProvider, useGoBack } from "../screens/screen";
+import { useContext } from "react";
+import { LayerScreenContext, screenProvider, useGoBack } from "../screens/screen";
 import { AppBarIconButton } from "./icons";
 
 export function ScreenLeadingWidget({ label = "Back" }: { label?: string }) {
-  const screen = useAtomValue(screenProvider);
+  // A screen that is fading out keeps its own arrow (or its absence).
+  const current = useAtomValue(screenProvider);
+  const screen = useContext(LayerScreenContext) ?? current;
   const goBack = useGoBack();
   if (!screen.canGoBack) return <div style={{ width: 0, height: 0 }} />;
   return (

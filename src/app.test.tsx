@@ -1,0 +1,79 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { createStore } from "jotai";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { DuskvaleRoot, screenFadeDuration } from "./app";
+import { createFakePlatform } from "./platform/fakes";
+import { platformProvider } from "./platform/platform_provider";
+import { Screen, screenProvider } from "./screens/screen";
+import { showDialog } from "./utils/dialogs";
+
+class Shown extends Screen {
+  constructor(readonly label: string) {
+    super();
+  }
+  build() {
+    return <p>{this.label}</p>;
+  }
+}
+
+class Broken extends Screen {
+  build() {
+    return <Crash />;
+  }
+}
+
+function Crash(): never {
+  throw new Error("layout failed");
+}
+
+function setUp(first: Screen) {
+  const platform = createFakePlatform();
+  const store = createStore();
+  store.set(platformProvider, platform);
+  store.set(screenProvider, first);
+  render(<DuskvaleRoot store={store} />);
+  return { platform, store };
+}
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe("the frame", () => {
+  it("cross-fades to a new screen, both shown during the fade", () => {
+    vi.useFakeTimers();
+    const { store } = setUp(new Shown("first"));
+    act(() => store.set(screenProvider, new Shown("second")));
+    const layers = screen.getAllByTestId("screen-layer");
+    expect(layers.map((l) => [l.textContent, l.dataset.state])).toEqual([
+      ["first", "leaving"],
+      ["second", "entering"],
+    ]);
+    act(() => vi.advanceTimersByTime(screenFadeDuration));
+    expect(screen.getAllByTestId("screen-layer").map((l) => l.textContent)).toEqual(["second"]);
+  });
+
+  it("records a screen's rendering error as fatal and keeps running", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const { platform, store } = setUp(new Broken());
+    expect(platform.crashReporter.reports).toHaveLength(1);
+    expect(platform.crashReporter.reports[0].fatal).toBe(true);
+    expect(screen.getByTestId("screen-error")).toBeTruthy();
+    act(() => store.set(screenProvider, new Shown("after")));
+    expect(screen.getByText("after")).toBeTruthy();
+  });
+
+  it("closes a dialog that fails to render, without a result, and records it", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const { platform, store } = setUp(new Shown("page"));
+    let shown!: Promise<unknown>;
+    act(() => {
+      shown = showDialog(store, () => <Crash />);
+    });
+    expect(await shown).toBeUndefined();
+    expect(platform.crashReporter.reports).toHaveLength(1);
+    expect(screen.getByText("page")).toBeTruthy();
+  });
+});
