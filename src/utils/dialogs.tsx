@@ -14,6 +14,8 @@ export type DialogClose<T> = (result?: T) => void;
 export interface DialogOptions {
   /** Whether a tap outside the dialog (or the back gesture) closes it without a result. */
   barrierDismissible?: boolean;
+  /** What a dismissal does in place of closing the dialog without a result. */
+  onDismiss?: () => void;
 }
 
 interface _OpenDialog {
@@ -21,6 +23,7 @@ interface _OpenDialog {
   element: ReactNode;
   barrierDismissible: boolean;
   close: (result?: unknown) => void;
+  dismiss: () => void;
 }
 
 const _dialogStack = atom<readonly _OpenDialog[]>([]);
@@ -59,6 +62,7 @@ export function showDialog<T = void>(
       element: builder(close as DialogClose<T>),
       barrierDismissible: options.barrierDismissible ?? true,
       close,
+      dismiss: options.onDismiss ?? (() => close(undefined)),
     };
     store.set(_dialogStack, [...store.get(_dialogStack), entry]);
   });
@@ -94,7 +98,7 @@ export function dismissTopDialog(store: Store): boolean {
   const stack = store.get(_dialogStack);
   const top = stack[stack.length - 1];
   if (!top) return false;
-  if (top.barrierDismissible) top.close(undefined);
+  if (top.barrierDismissible) top.dismiss();
   return true;
 }
 
@@ -134,7 +138,7 @@ export function DialogHost() {
             boxSizing: "border-box",
           }}
           onClick={(e) => {
-            if (e.target === e.currentTarget && d.barrierDismissible) d.close(undefined);
+            if (e.target === e.currentTarget && d.barrierDismissible) d.dismiss();
           }}
         >
           <ErrorBoundary
