@@ -2,7 +2,7 @@
 import { createStore } from "jotai";
 import { createFakePlatform, type FakePlatform } from "../../platform/fakes";
 import { platformProvider } from "../../platform/platform_provider";
-import { Random } from "../../utils/random";
+import { Random, seededRandomSource } from "../../utils/random";
 import type { Attribute } from "../attributes/attribute";
 import type { DeathCause } from "../death_cause";
 import { GameOperations } from "../game_operations";
@@ -217,4 +217,30 @@ export function playRandomGame(store: GameStore, maxSteps = 20_000): RandomGameR
   }
   currentPhaseStateCountdown(store).cancelCountdown();
   return { steps: maxSteps, ended: false };
+}
+
+/**
+ * Plays that many random games of 4 to 40 players, each from its own seed so that a failure
+ * names the game to replay; throws on the first game that breaks a rule or never ends.
+ */
+export async function playRandomGames(count: number, firstSeed: number): Promise<void> {
+  for (let game = 0; game < count; game++) {
+    const seed = (firstSeed + game) >>> 0;
+    Random.setSource(seededRandomSource(seed));
+    const playerCount = 4 + Random.nextInt(37);
+    const store = await randomGameStore(playerCount);
+    let report: RandomGameReport;
+    try {
+      report = playRandomGame(store);
+    } catch (error) {
+      throw new Error(`the game of seed ${seed} (${playerCount} players): ${String(error)}`, {
+        cause: error,
+      });
+    }
+    if (!report.ended)
+      throw new Error(`the game of seed ${seed} (${playerCount} players) never ended`);
+    if (!PlayerListUtils.hasNoRemainingPlayer(playerListProvider.field(store).value)) {
+      throw new Error(`the game of seed ${seed} rests on a summary that is not final`);
+    }
+  }
 }
