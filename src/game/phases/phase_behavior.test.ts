@@ -246,6 +246,35 @@ describe("which phases are shown and kept", () => {
     expect(unprotected.shouldRemove).toBe(false);
   });
 
+  it("the witch with nothing to do is not shown, and leaves once both potions are used", () => {
+    const healed = player("W", Role.witch, Attribute.witchHasKilled);
+    const idle = stateResult(Phase.witchPotions, PhaseState.beforeDisplay, [
+      healed,
+      player("A"),
+    ]) as BeforeDisplayPhaseStateChangeResult;
+    expect(idle.shouldDisplay).toBe(false);
+    const eaten = [
+      healed,
+      player("A", Role.villager, Attribute.eatenByWerewolves, Attribute.healedByWitch),
+    ];
+    const after = stateResult(
+      Phase.witchPotions,
+      PhaseState.afterDisplay,
+      eaten,
+    ) as AfterDisplayPhaseStateChangeResult;
+    expect(after.players[0].hasAttribute(Attribute.witchHasHealed)).toBe(true);
+    expect(after.shouldRemove).toBe(true);
+  });
+
+  it("a night without protection frees the guardian's last choice", () => {
+    const players = [
+      player("G", Role.guardian),
+      player("A", Role.villager, Attribute.wasProtectedByGuardian),
+    ];
+    const after = stateResult(Phase.guardianProtection, PhaseState.afterDisplay, players);
+    expect(after.players.some((p) => p.hasAttribute(Attribute.wasProtectedByGuardian))).toBe(false);
+  });
+
   it("the mayor elections belong exactly to games with a mayor", () => {
     expect(Phase.mayorElectionBeforeSummary.behavior.shouldAdd([player("A")], true)).toBe(true);
     expect(Phase.mayorElectionBeforeSummary.behavior.shouldAdd([player("A")], false)).toBe(false);
