@@ -1,7 +1,10 @@
 // The camera barcode scanner: a camera preview, QR detection inside a scan window, torch and
 // camera switching.
 import { atom } from "jotai";
-import jsQR from "jsqr";
+
+// The decoder is large and only needed once a camera runs: loaded with the first scanner.
+type _Decoder = typeof import("jsqr").default;
+let _jsQR: _Decoder | null = null;
 
 export type TorchState = "auto" | "off" | "on" | "unavailable";
 export type CameraFacing = "front" | "back";
@@ -107,6 +110,7 @@ class _BrowserBarcodeScanner implements BarcodeScannerController {
   private async start(facing: CameraFacing): Promise<void> {
     if (this.disposed || !this.video) return;
     try {
+      _jsQR ??= (await import("jsqr")).default;
       if (!navigator.mediaDevices?.getUserMedia)
         throw new DOMException("No camera", "NotFoundError");
       const stream = await navigator.mediaDevices.getUserMedia({
@@ -166,7 +170,7 @@ class _BrowserBarcodeScanner implements BarcodeScannerController {
     try {
       context.drawImage(video, sx, sy, sw, sh, 0, 0, sw, sh);
       const image = context.getImageData(0, 0, sw, sh);
-      const found = jsQR(image.data, sw, sh, { inversionAttempts: "attemptBoth" });
+      const found = _jsQR?.(image.data, sw, sh, { inversionAttempts: "attemptBoth" });
       if (!found) return;
       const capture: BarcodeCapture = { barcodes: [{ rawValue: found.data || null }] };
       for (const l of [...this.captureListeners]) l.onCapture(capture);
