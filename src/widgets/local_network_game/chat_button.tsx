@@ -1,0 +1,25 @@
+// The chat's header button: shown when the viewer has a channel, marked while one is unread.
+import { atom, useAtomValue } from "jotai";
+import { availableChatChannelsProvider } from "../../game/network/chat/available_chat_channels";
+import { unreadChatChannelsProvider } from "../../game/network/chat/unread_chat_channels";
+import { useScreenContext } from "../../screens/screen";
+import { ChatDialog } from "./chat_dialog";
+import { NetworkIconButton } from "./network_icons";
+
+const _hasChannelProvider = atom((get) => get(availableChatChannelsProvider).length > 0);
+const _hasUnreadProvider = atom((get) => get(unreadChatChannelsProvider).size > 0);
+
+export function ChatButton() {
+  const context = useScreenContext();
+  const hasChannel = useAtomValue(_hasChannelProvider);
+  const hasUnread = useAtomValue(_hasUnreadProvider);
+  if (!hasChannel) return null;
+  return (
+    <NetworkIconButton
+      icon={hasUnread ? "markUnreadChat" : "chat"}
+      label={hasUnread ? "chat, unread messages" : "chat"}
+      testId={hasUnread ? "chat-button-unread" : "chat-button"}
+      onPress={() => void ChatDialog.show(context)}
+    />
+  );
+}
