@@ -1,8 +1,8 @@
-// The places where the network game's views plug into the phase screens. Until the network
-// screens provide them, a single-phone game has nothing to show there.
+// The places where the network game's views plug into the phase screens.
 import type { ReactNode } from "react";
+import { ChatButton } from "../local_network_game/chat_button";
 
 /** The chat button at the left of the phase views' and overlays' top bars. */
 export function PhaseChatButton(): ReactNode {
-  return null;
+  return <ChatButton />;
 }
