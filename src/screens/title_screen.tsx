@@ -1,5 +1,6 @@
 // The two ways to play: one phone, or the local network.
 import { playerListProvider } from "../game/fields/player_list_field";
+import { vibratorSupportProvider } from "../game/network/network_game_vibrator_handler";
 import { platformProvider } from "../platform/platform_provider";
 import { showDialog } from "../utils/dialogs";
 import { AlertDialog, DialogTextButton } from "../widgets/alert_dialog";
@@ -53,7 +54,7 @@ export class TitleScreen extends Screen {
       for (const name of names) players.addByName(name);
       return true;
     }
-    if (await platform.vibrator.hasVibrator()) return true;
+    if (await ref.get(vibratorSupportProvider)) return true;
     if ((await platform.preferences.getBool(noVibratorDialogShownPreferenceKey)) === true) {
       return true;
     }
