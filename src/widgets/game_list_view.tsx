@@ -5,7 +5,7 @@ import { ResponsiveSize, paddingAll, type Padding } from "../utils/responsive_si
 import { GameListViewHeaderBackground } from "./game_list_view_header";
 import { GameTitle } from "./game_title";
 import { dayStyle, type GameWidgetStyle } from "./game_widget_style";
-import type { RoleRef } from "./role_refs";
+import type { Role } from "../game/roles/role";
 import { themeColors } from "./theme";
 
 export const collapsedAppBarHeight = 56;
@@ -52,7 +52,7 @@ export function GameListView({
   leading?: ReactNode;
   actions?: ReactNode;
   /** A role whose figure stands in the sky. */
-  role?: RoleRef | null;
+  role?: Role | null;
   padding?: Padding;
   /** Centre the rows vertically in the free space under the app bar. */
   center?: boolean;

@@ -4,7 +4,8 @@ import { argb, withOpacity } from "../utils/colors";
 import { headerPath, figurePath } from "../utils/assets";
 import type { GameWidgetStyle } from "./game_widget_style";
 import { SizedScalableImageWidget, type ImageAlignment } from "./sized_scalable_image_widget";
-import { roleFigureKey, roleFigureTopOffset, type RoleRef } from "./role_refs";
+import type { Role } from "../game/roles/role";
+import { roleKey, roleFigureTopOffset } from "./role_refs";
 
 export type Cloud = "cloud1" | "cloud2" | "cloud3";
 
@@ -161,7 +162,7 @@ export function GameListViewHeaderBackground({
   role,
 }: {
   style: GameWidgetStyle;
-  role?: RoleRef | null;
+  role?: Role | null;
 }) {
   const day = style.showsSun;
   const withRole = !!role;
@@ -216,10 +217,7 @@ export function GameListViewHeaderBackground({
             bottom: 80,
           }}
         >
-          <SizedScalableImageWidget
-            asset={figurePath(roleFigureKey(role))}
-            alignment="bottomCenter"
-          />
+          <SizedScalableImageWidget asset={figurePath(roleKey(role))} alignment="bottomCenter" />
         </div>
       ) : null}
     </div>

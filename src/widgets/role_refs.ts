@@ -1,15 +1,10 @@
-// What the kit needs to know of a role to draw it.
-// TODO(engine): take `Role` and its localisation key from the engine once they land.
-
-export interface RoleRef {
-  readonly name: string;
-}
-
-const _wolfdogs = new Set(["wolfdog", "wolfdogVillager", "wolfdogWerewolf"]);
+// What the kit needs to know of a role to draw it: its key and where its figure stands.
+import type { Role } from "../game/roles/role";
+import { localizationKey } from "./game_localization";
 
 /** The key of a role's texts and images. */
-export function roleKey(role: RoleRef): string {
-  return _wolfdogs.has(role.name) ? "wolfdog" : role.name;
+export function roleKey(role: Role): string {
+  return localizationKey(role);
 }
 
 const _figureOffsets: Record<string, number> = {
@@ -35,10 +30,8 @@ const _figureOffsets: Record<string, number> = {
   cupid: 110,
 };
 
-/** How far below the top of the sky a role's figure starts. */
-export function roleFigureTopOffset(role: RoleRef): number {
+/** How far below the top of the sky a role's figure starts (the wolfdog's family shares one). */
+export function roleFigureTopOffset(role: Role): number {
   const key = roleKey(role);
   return Object.hasOwn(_figureOffsets, key) ? _figureOffsets[key] : 0;
 }
-
-export const roleFigureKey = roleKey;
