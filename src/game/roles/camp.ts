@@ -1,4 +1,4 @@
-import { EnumMember, findMemberByName } from "../../utils/enumeration";
+import { EnumMember } from "../../utils/enumeration";
 import type { Player } from "../player/player";
 import { PlayerListUtils } from "../player/player_list_utils";
 import type { WinProvider, WinProviderOptions } from "../player/win_provider";
@@ -18,10 +18,6 @@ export class Camp extends EnumMember implements WinProvider {
 
   protected get enumerationName(): string {
     return "Camp";
-  }
-
-  static fromString(name: string | null | undefined): Camp | null {
-    return findMemberByName(Camp.values, name);
   }
 
   /** Every player counting as alive belongs to this camp, and no lone player has won. */

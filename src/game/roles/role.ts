@@ -40,10 +40,6 @@ export class Gender extends EnumMember {
   protected get enumerationName(): string {
     return "Gender";
   }
-
-  static fromString(name: string | null | undefined): Gender | null {
-    return findMemberByName(Gender.values, name);
-  }
 }
 
 const _wolfdogOutcomes = (): readonly Role[] => [Role.wolfdogVillager, Role.wolfdogWerewolf];
