@@ -148,7 +148,7 @@ describe("vibrating at a change of phase", () => {
   });
 
   it("calls a living player's phone, waking up those who act, and leaves the dead alone", async () => {
-    const { host, clients } = await startedGame();
+    const { host, clients, phones } = await startedGame();
     const felt = new Map<string, boolean[]>();
     for (const client of clients) {
       const list: boolean[] = [];
@@ -161,14 +161,15 @@ describe("vibrating at a change of phase", () => {
     const players = playerListProvider.field(host.store);
     players.killByName("Cid", DeathCause.eatenByWerewolves);
     currentPhaseProvider.field(host.store).changeValue(Phase.werewolvesVote);
+    await allEqual(phones, "the new phase everywhere");
     await until(
       () => felt.get("Ann")!.length === 1 && felt.get("Bob")!.length === 1,
       "two vibrations",
     );
-    for (const name of ["Ann", "Bob"]) {
-      const player = PlayerListUtils.getByName(players.value, name)!;
-      expect(felt.get(name)).toEqual([Phase.werewolvesVote.behavior.canWakeUp(player)]);
-    }
+    const wakeUps = ["Ann", "Bob"].map((name) =>
+      Phase.werewolvesVote.behavior.canWakeUp(PlayerListUtils.getByName(players.value, name)!),
+    );
+    expect([felt.get("Ann"), felt.get("Bob")]).toEqual(wakeUps.map((w) => [w]));
     expect(felt.get("Cid")).toEqual([]);
   });
 });
