@@ -56,6 +56,13 @@ test.describe("setup screens", () => {
     await expect(button(page, "Play on local network")).toBeVisible();
     await expect(shown(page).getByTestId("back-button")).toHaveCount(0);
 
+    // The other way forward leads to the network home screen, whose way back is the title.
+    await button(page, "Play on local network").click();
+    await expect(button(page, "Create a party")).toBeVisible();
+    await shown(page).getByTestId("back-button").click();
+    await expect(button(page, "Play with one phone")).toBeVisible();
+    await expect(shown(page).getByTestId("back-button")).toHaveCount(0);
+
     await page.goBack();
     await expect(quit).toContainText("Do you really want to quit ?");
     await quit.getByRole("button", { name: "CANCEL", exact: true }).click();
