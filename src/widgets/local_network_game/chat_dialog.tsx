@@ -470,7 +470,7 @@ export function ChatChannelMessagesDialogContent({
               style={style}
               fontSize={50}
               padding={_noPadding}
-              testId="chat-channel-title"
+              testId="chat-title"
             />
           </div>
         </div>

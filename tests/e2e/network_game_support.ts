@@ -1,0 +1,149 @@
+// Phones of a local-network game in separate browser contexts, driven through their screens.
+import {
+  expect,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from "@playwright/test";
+import { button } from "./single_phone_game_support";
+
+export interface Phone {
+  readonly name: string;
+  readonly context: BrowserContext;
+  readonly page: Page;
+}
+
+/** Each phone records what it was asked to vibrate, in place of the device's vibrator. */
+function recordVibrations(): void {
+  const calls: unknown[] = [];
+  Object.defineProperty(window, "recordedVibrations", { value: calls });
+  Object.defineProperty(Navigator.prototype, "vibrate", {
+    configurable: true,
+    value: (pattern: unknown) => {
+      calls.push(pattern);
+      return true;
+    },
+  });
+}
+
+export const vibrations = (phone: Phone): Promise<unknown[]> =>
+  phone.page.evaluate(() => [
+    ...(window as unknown as { recordedVibrations: unknown[] }).recordedVibrations,
+  ]);
+
+/** A fresh phone on the network home screen; `clock` lets the test run its countdowns. */
+export async function openPhone(
+  browser: Browser,
+  name: string,
+  options: { clock?: boolean; initScript?: () => void } = {},
+): Promise<Phone> {
+  const context = await browser.newContext();
+  await context.addInitScript(recordVibrations);
+  if (options.initScript) await context.addInitScript(options.initScript);
+  const page = await context.newPage();
+  if (options.clock) await page.clock.install();
+  await page.goto("/");
+  if (options.clock) await page.clock.runFor(3200);
+  await button(page, "Play on local network").click();
+  await expect(page.getByTestId("network-home-create")).toBeVisible();
+  return { name, context, page };
+}
+
+async function answerNamePrompt(page: Page, name: string): Promise<void> {
+  const dialog = page.getByRole("dialog");
+  await dialog.getByRole("textbox", { name: "Your name" }).fill(name);
+  await button(dialog, "OK").click();
+}
+
+/** Creates a party; the phone shows its lobby. */
+export async function createParty(host: Phone): Promise<void> {
+  await host.page.getByTestId("network-home-create").click();
+  await answerNamePrompt(host.page, host.name);
+  await expect(host.page.getByTestId("qr-code")).toBeVisible();
+}
+
+/** Joins the host's party through the discovery dialog, by the host's name. */
+export async function joinParty(phone: Phone, hostName: string): Promise<void> {
+  await phone.page.getByTestId("network-home-join").click();
+  const row = phone.page
+    .getByTestId("discovered-service")
+    .filter({ has: phone.page.getByText(hostName, { exact: true }) });
+  await row.getByTestId("discovered-service-select").click();
+  await answerNamePrompt(phone.page, phone.name);
+}
+
+export const lobbyRow = (host: Phone, name: string) =>
+  host.page.getByTestId("network-lobby").getByTestId(`player-row-${name}`);
+
+/** The phone's own role as its rules view shows it, e.g. "werewolf". */
+export async function ownRole(phone: Phone): Promise<string> {
+  const row = phone.page.getByTestId("phase-view-rules").locator('[data-testid^="role-row-"]');
+  await expect(row).toHaveCount(1);
+  const id = await row.getAttribute("data-testid");
+  return id!.replace("role-row-", "");
+}
+
+/** The phone's view of a displayed phase; the host's clock runs out the countdowns on the way. */
+export async function expectNetworkPhase(
+  host: Phone,
+  phone: Phone,
+  phase: string,
+): Promise<Locator> {
+  const view = phone.page.getByTestId(`phase-view-${phase}`).getByTestId("phase-header");
+  for (let i = 0; i < 8 && !(await view.isVisible()); i++) {
+    if (await host.page.getByTestId("countdown-overlay").isVisible()) {
+      await host.page.clock.runFor(5000);
+    }
+    await view.waitFor({ timeout: 1500 }).catch(() => {});
+  }
+  await expect(view).toBeVisible();
+  return phone.page.getByTestId(`phase-view-${phase}`);
+}
+
+/** Runs the host's transition countdowns until the phone shows `testId`. */
+export async function expectOverlay(host: Phone, phone: Phone, testId: string): Promise<void> {
+  const overlay = phone.page.getByTestId(testId);
+  for (let i = 0; i < 8 && !(await overlay.isVisible()); i++) {
+    if (await host.page.getByTestId("countdown-overlay").isVisible()) {
+      await host.page.clock.runFor(5000);
+    }
+    await overlay.waitFor({ timeout: 1500 }).catch(() => {});
+  }
+  await expect(overlay).toBeVisible();
+}
+
+/** Opens the chat from the phone's top bar. */
+export async function openChat(phone: Phone): Promise<Locator> {
+  await phone.page.getByTestId(/^chat-button/).click();
+  const dialog = phone.page.getByRole("dialog", { name: "chat" });
+  await expect(dialog).toBeVisible();
+  return dialog;
+}
+
+export async function closeChat(phone: Phone): Promise<void> {
+  await button(phone.page.getByRole("dialog", { name: "chat" }), "Close").click();
+  await expect(phone.page.getByRole("dialog")).toHaveCount(0);
+}
+
+/** The channels the phone's chat lists, in order. */
+export async function chatChannels(dialog: Locator): Promise<string[]> {
+  const ids = await dialog
+    .locator('[data-testid^="chat-channel-"]')
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute("data-testid")!));
+  return ids.map((id) => id.replace("chat-channel-", ""));
+}
+
+/** Opens a channel from the list, sends a message and goes back to the list. */
+export async function sendChatMessage(dialog: Locator, channel: string, text: string) {
+  await dialog.getByTestId(`chat-open-${channel}`).click();
+  const page = dialog.page();
+  const messages = page.getByRole("dialog", { name: `chat-${channel}` });
+  await messages.getByTestId("chat-input").fill(text);
+  await messages.getByTestId("chat-input").press("Enter");
+  await expect(
+    messages.getByTestId("chat-message-content").filter({ hasText: text }),
+  ).toBeVisible();
+  await messages.getByTestId("chat-back").click();
+  await expect(page.getByRole("dialog", { name: "chat" })).toBeVisible();
+}
