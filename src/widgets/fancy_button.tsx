@@ -61,7 +61,6 @@ export function FancyButton({
     pressStart.current = performance.now();
     origin.current = { x: e.clientX, y: e.clientY };
     setPressed(true);
-    if (typeof navigator !== "undefined" && e.pointerType === "touch") navigator.vibrate?.(10);
   };
   const up = (): void => {
     if (!enabled || pressStart.current === null) return;
