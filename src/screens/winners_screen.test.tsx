@@ -151,15 +151,13 @@ describe("WinnersScreen view", () => {
 
   it("says so when nobody won", () => {
     const game = endedGame();
-    playerListProvider
-      .field(game.store)
-      .changeValue([
-        new Player("Anna").copyWith({ role: Role.werewolf, deathCause: DeathCause.killedByWitch }),
-        new Player("Bob").copyWith({
-          role: Role.villager,
-          deathCause: DeathCause.eatenByWerewolves,
-        }),
-      ]);
+    playerListProvider.field(game.store).changeValue([
+      new Player("Anna").copyWith({ role: Role.werewolf, deathCause: DeathCause.killedByWitch }),
+      new Player("Bob").copyWith({
+        role: Role.villager,
+        deathCause: DeathCause.eatenByWerewolves,
+      }),
+    ]);
     game.show();
     expect(screen.getByText("No winner.")).toBeTruthy();
   });
