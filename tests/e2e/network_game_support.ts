@@ -32,15 +32,36 @@ export const vibrations = (phone: Phone): Promise<unknown[]> =>
     ...(window as unknown as { recordedVibrations: unknown[] }).recordedVibrations,
   ]);
 
+/** The phone's host answers this version of the app, as another release of it would. */
+async function answerAppVersion(context: BrowserContext, version: string): Promise<void> {
+  await context.routeWebSocket(/\/bridge/, (page) => {
+    const host = page.connectToServer();
+    const asked = new Set<unknown>();
+    page.onMessage((message) => {
+      const call = JSON.parse(String(message)) as { type?: string; id?: unknown; method?: string };
+      if (call.type === "invoke" && call.method === "appVersion") asked.add(call.id);
+      host.send(message);
+    });
+    host.onMessage((message) => {
+      const answer = JSON.parse(String(message)) as { type?: string; id?: unknown };
+      page.send(
+        answer.type === "result" && asked.has(answer.id)
+          ? JSON.stringify({ ...answer, result: version })
+          : message,
+      );
+    });
+  });
+}
+
 /** A fresh phone on the network home screen; `clock` lets the test run its countdowns. */
 export async function openPhone(
   browser: Browser,
   name: string,
-  options: { clock?: boolean; initScript?: () => void } = {},
+  options: { clock?: boolean; appVersion?: string } = {},
 ): Promise<Phone> {
   const context = await browser.newContext();
   await context.addInitScript(recordVibrations);
-  if (options.initScript) await context.addInitScript(options.initScript);
+  if (options.appVersion) await answerAppVersion(context, options.appVersion);
   const page = await context.newPage();
   if (options.clock) await page.clock.install();
   await page.goto("/");
