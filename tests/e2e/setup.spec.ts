@@ -1,8 +1,12 @@
 import { expect, test, type Page } from "@playwright/test";
 
-// The splash screen lasts 3 s; the clock skips it.
+// The splash screen lasts 3 s; the clock skips it. A second call starts the app again.
+const _clockInstalled = new WeakSet<Page>();
 async function openTitleScreen(page: Page): Promise<void> {
-  await page.clock.install();
+  if (!_clockInstalled.has(page)) {
+    await page.clock.install();
+    _clockInstalled.add(page);
+  }
   await page.goto("/");
   await expect(page.getByTestId("splash-screen")).toBeVisible();
   await page.clock.runFor(3200);
@@ -70,6 +74,26 @@ test.describe("setup screens", () => {
     await page.goBack();
     await quit.getByRole("button", { name: "OK", exact: true }).click();
     await expect(page.getByTestId("app-closed")).toBeAttached();
+  });
+
+  test("a phone without vibrator is warned once before its first network game", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      delete (Navigator.prototype as { vibrate?: unknown }).vibrate;
+    });
+    await openTitleScreen(page);
+    await button(page, "Play on local network").click();
+    const warning = page.getByRole("dialog");
+    await expect(warning).toContainText("Your device has no vibrator.");
+    await warning.getByRole("button", { name: "I UNDERSTAND", exact: true }).click();
+    await expect(button(page, "Create a party")).toBeVisible();
+    await shown(page).getByTestId("back-button").click();
+
+    await openTitleScreen(page);
+    await button(page, "Play on local network").click();
+    await expect(button(page, "Create a party")).toBeVisible();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
   });
 
   test("players are added, removed, remembered sorted, and thrown away on going back", async ({
