@@ -57,9 +57,11 @@ async function answerAppVersion(context: BrowserContext, version: string): Promi
 export async function openPhone(
   browser: Browser,
   name: string,
-  options: { clock?: boolean; appVersion?: string } = {},
+  options: { clock?: boolean; appVersion?: string; baseURL?: string } = {},
 ): Promise<Phone> {
-  const context = await browser.newContext();
+  const context = await browser.newContext(
+    options.baseURL ? { baseURL: options.baseURL, viewport: { width: 390, height: 844 } } : {},
+  );
   await context.addInitScript(recordVibrations);
   if (options.appVersion) await answerAppVersion(context, options.appVersion);
   const page = await context.newPage();
