@@ -86,6 +86,7 @@ export function DeadPlayersWidget({
               index={index}
               showCampAndRole
               showDeathCause
+              useFutureDeaths
             />
           ))
       )}

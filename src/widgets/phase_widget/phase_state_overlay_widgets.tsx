@@ -68,8 +68,12 @@ const _OverlayFrame = function OverlayFrame({
           padding: "0 4px",
         }}
       >
-        <PhaseChatButton />
-        <AudioButton />
+        <div>
+          <PhaseChatButton />
+        </div>
+        <div>
+          <AudioButton />
+        </div>
       </div>
     </div>
   );
