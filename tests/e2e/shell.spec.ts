@@ -74,3 +74,28 @@ test("an uncaught error or rejection leaves the app running", async ({ page }) =
   await expect(page.getByTestId("back-button")).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
+
+test("the night music's button shows at night, and a mute is remembered", async ({ page }) => {
+  await openTitleScreen(page);
+  await onePhone(page).click();
+  for (const name of ["Ann", "Ben", "Cat", "Dan"]) {
+    await page.getByText("ADD A PLAYER").click();
+    await page.getByRole("textbox").fill(name);
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("textbox")).toBeHidden();
+  }
+  await expect(page.getByTestId("audio-button")).toHaveCount(0);
+  for (let i = 0; i < 3; i++) {
+    const title = await page.getByTestId("game-title").textContent();
+    await page.getByText("NEXT", { exact: true }).click();
+    // The next setup screen has faded in alone.
+    await expect(page.getByTestId("game-title").last()).not.toHaveText(title ?? "");
+    await expect(page.getByTestId("screen-layer")).toHaveCount(1);
+  }
+  await page.getByText("PLAY", { exact: true }).click();
+  const unmuted = page.getByTestId("audio-button");
+  await expect(unmuted.first()).toBeVisible();
+  await unmuted.first().click();
+  await expect(page.getByTestId("audio-button-muted").first()).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem("duskvale.audio.isMuted"))).toBe("true");
+});
