@@ -41,6 +41,7 @@ const cheeks = (o = 0.35) =>
   `<circle cx="70" cy="134" r="9" fill="${CHEEK}" opacity="${o}"/><circle cx="130" cy="134" r="9" fill="${CHEEK}" opacity="${o}"/>`;
 
 function eyes(kind = "round", color = INK, y = 110) {
+  if (kind === "none") return "";
   if (kind === "closed")
     return `<path d="M70 ${y} Q80 ${y + 8} 90 ${y}" fill="none" ${stroke(4)}/><path d="M110 ${y} Q120 ${y + 8} 130 ${y}" fill="none" ${stroke(4)}/>`;
   if (kind === "sly")
@@ -229,7 +230,7 @@ const faces = {
     `<path d="M74 78 L80 74 M114 78 L120 74" stroke="#fff" stroke-width="3" stroke-linecap="round"/>` +
     `<path d="M60 140 Q66 136 70 142 Q64 146 60 140Z" fill="#555" opacity=".5"/>`,
   thief: () =>
-    humanFace({ eye: "sly", brow: "raised", mouthKind: "smirk" }) +
+    humanFace({ eye: "none", brow: "raised", mouthKind: "smirk" }) +
     `<path d="M52 98 Q100 88 148 98 L150 122 Q100 112 50 122Z" fill="#1c1c22" ${stroke(3.5)}/>` +
     `<path d="M148 104 Q166 100 176 112 Q160 114 150 116Z M150 112 Q166 122 162 136 Q154 124 150 120Z" fill="#1c1c22" ${stroke(3)}/>` +
     `<ellipse cx="80" cy="110" rx="10" ry="7" fill="#fff" ${stroke(3)}/><circle cx="83" cy="110" r="3.8" fill="${INK}"/>` +
