@@ -212,3 +212,5 @@ export function PlayerInfoWidget({
     </div>
   );
 }
+
+PlayerInfoWidget.getColorForCamp = getColorForCamp;
