@@ -32,11 +32,12 @@ it.each([
     expect(screen.queryByTestId("disconnected")).toBeNull();
     expect(screen.getByTestId("game-list-view")).toBeTruthy();
 
-    store.set(
-      networkGameServerState,
-      new NetworkConnectionState("127.0.0.1", 4040, LocalNetworkError.genericError),
+    act(() =>
+      store.set(
+        networkGameServerState,
+        new NetworkConnectionState("127.0.0.1", 4040, LocalNetworkError.genericError),
+      ),
     );
-    view.rerender(<Provider store={store}>{create().build()}</Provider>);
     expect(screen.getByTestId("disconnected").dataset.code).toBe("genericError");
     expect(screen.queryByTestId("game-list-view")).toBeNull();
   },
