@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { playerListProvider } from "../../game/fields/player_list_field";
+import { roleCountMapProvider } from "../../game/fields/role_count_map_field";
+import { currentNetworkGameModeProvider } from "../../game/network/mode";
+import { networkConnectionStateProvider } from "../../game/network/network_game_providers";
+import { hostGame, joined, joinGame, names } from "../../game/network/network_test_phones";
+import { Role } from "../../game/roles/role";
+import { closeAllChannels, until } from "../../utils/network/test_support";
+import { detachedContext } from "../screen";
+import { LocalNetworkGameCreateServerScreen } from "./local_network_game_create_server_screen";
+
+afterEach(closeAllChannels);
+
+describe("the lobby's navigation", () => {
+  it("going on closes the party to newcomers and deals the default roles", async () => {
+    const host = await hostGame("Host");
+    const clients = [
+      await joinGame(host, "Ann"),
+      await joinGame(host, "Bob"),
+      await joinGame(host, "Cid"),
+    ];
+    await joined(host, ...clients);
+    const lobby = new LocalNetworkGameCreateServerScreen();
+    expect(await lobby.onGoForward(host.store)).toBe(true);
+    expect([...roleCountMapProvider.field(host.store).value]).toEqual([
+      [Role.werewolf, 1],
+      [Role.witch, 1],
+      [Role.seer, 1],
+      [Role.villager, 1],
+    ]);
+    const late = await joinGame(host, "Dee");
+    await until(() => late.store.get(networkConnectionStateProvider)?.error != null, "a refusal");
+    expect(late.store.get(networkConnectionStateProvider)?.error?.code).toBe("gameHasStarted");
+    expect(names(host)).toEqual(["Ann", "Bob", "Cid", "Host"]);
+  });
+
+  it("going back disconnects every client with serverClosed and resets the host's game", async () => {
+    const host = await hostGame("Host");
+    const clients = [await joinGame(host, "Ann"), await joinGame(host, "Bob")];
+    await joined(host, ...clients);
+    const lobby = new LocalNetworkGameCreateServerScreen();
+    expect(await lobby.onGoBack(host.store, detachedContext(host.store))).toBe(true);
+    for (const client of clients) {
+      await until(
+        () => client.store.get(networkConnectionStateProvider)?.error != null,
+        "the client to lose its host",
+      );
+      expect(client.store.get(networkConnectionStateProvider)?.error?.code).toBe("serverClosed");
+    }
+    expect(playerListProvider.field(host.store).value).toEqual([]);
+    expect(host.store.get(currentNetworkGameModeProvider)).toBeNull();
+    expect(lobby.createAncestor().constructor.name).toBe("LocalNetworkGameHomeScreen");
+  });
+});
