@@ -42,7 +42,7 @@ export async function startGame(page: Page, setup: GameSetup): Promise<void> {
   for (const [role, count] of Object.entries(setup.roles ?? {})) {
     const group = counter(page, role);
     const value = group.getByTestId("counter-value");
-    for (let i = 0; i < 12 && Number(await value.textContent()) !== count; i++) {
+    for (let i = 0; i < 30 && Number(await value.textContent()) !== count; i++) {
       const current = Number(await value.textContent());
       await button(group, current < count ? `${role} +` : `${role} -`).click();
       await expect(value).not.toHaveText(String(current));
