@@ -50,32 +50,52 @@ export function AutoSizeText({
   const styleSize = typeof style?.fontSize === "number" ? style.fontSize : 14;
   const [fontSize, setFontSize] = useState(Math.max(styleSize, minFontSize));
 
-  useLayoutEffect(() => {
+  const fitted = useRef<{ text: string; width: number; styleSize: number } | null>(null);
+  const fit = useRef<(force?: boolean) => void>(() => {});
+  fit.current = (force = false) => {
     const container = box.current;
     const span = text.current;
     if (!container || !span) return;
-    const fit = (): void => {
-      const width = container.clientWidth;
-      if (width <= 0) return;
-      // The title boxes grow with their line, so only the width bounds the size.
-      const height = Infinity;
-      const measure = _measureFor(span, 1.2);
-      if (!measure) return;
-      setFontSize(fitFontSize(span.textContent ?? "", styleSize, width, height, measure));
-    };
-    fit();
-    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(fit) : null;
+    const width = container.clientWidth;
+    if (width <= 0) return;
+    const content = span.textContent ?? "";
+    const last = fitted.current;
+    if (
+      !force &&
+      last &&
+      last.text === content &&
+      last.width === width &&
+      last.styleSize === styleSize
+    ) {
+      return;
+    }
+    const measure = _measureFor(span, 1.2);
+    if (!measure) return;
+    fitted.current = { text: content, width, styleSize };
+    // The title boxes grow with their line, so only the width bounds the size.
+    setFontSize(fitFontSize(content, styleSize, width, Infinity, measure));
+  };
+
+  // Each render may bring another text: fit again only when the text or the width changed.
+  useLayoutEffect(() => fit.current());
+
+  useLayoutEffect(() => {
+    const container = box.current;
+    if (!container) return;
+    const observer =
+      typeof ResizeObserver === "function" ? new ResizeObserver(() => fit.current()) : null;
     observer?.observe(container);
     const fonts = typeof document !== "undefined" ? document.fonts : undefined;
+    const refit = (): void => fit.current(true);
     let alive = true;
-    fonts?.ready.then(() => alive && fit()).catch(() => {});
-    fonts?.addEventListener?.("loadingdone", fit);
+    fonts?.ready.then(() => alive && refit()).catch(() => {});
+    fonts?.addEventListener?.("loadingdone", refit);
     return () => {
       alive = false;
       observer?.disconnect();
-      fonts?.removeEventListener?.("loadingdone", fit);
+      fonts?.removeEventListener?.("loadingdone", refit);
     };
-  }, [styleSize, children]);
+  }, []);
 
   return (
     <div

@@ -131,7 +131,6 @@ export function GameListView({
               left: 0,
               right: 0,
               bottom: 0,
-              padding: "0 15px",
               boxSizing: "border-box",
             }}
           >
