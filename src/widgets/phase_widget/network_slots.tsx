@@ -1,8 +1,3 @@
-// The places where the network game's views plug into the phase screens.
-import type { ReactNode } from "react";
-import { ChatButton } from "../local_network_game/chat_button";
-
-/** The chat button at the left of the phase views' and overlays' top bars. */
-export function PhaseChatButton(): ReactNode {
-  return <ChatButton />;
-}
+// The chat button that the phase views and overlays place at the left of their top bar; it
+// shows only while the viewer has a chat channel, so never in a single-phone game.
+export { ChatButton as PhaseChatButton } from "../local_network_game/chat_button";
