@@ -11,6 +11,7 @@ import { createBrowserPlatform } from "./platform/browser";
 import { platformProvider } from "./platform/platform_provider";
 import "./screens/splash_screen";
 import "./screens/local_network_game/local_network_game_screens";
+import "./screens/phases/current_phase_screen";
 import { recordUncaught, startUp } from "./startup";
 import { AppHttpOverrides } from "./utils/network/app_http_overrides";
 import { NightBackgroundAudioService } from "./utils/night_background_audio_service";
