@@ -17,10 +17,9 @@ import {
   NightBackgroundAudioService,
   audioServiceProvider,
 } from "./utils/night_background_audio_service";
-import { AlertDialog, DialogTextButton } from "./widgets/alert_dialog";
 import { ErrorBoundary } from "./widgets/error_boundary";
-import { useStandardLabels } from "./widgets/standard_labels";
 import { defaultFontFamily, themeColors } from "./widgets/theme";
+import { YesNoDialogView } from "./widgets/yes_no_dialog";
 
 /** Whether the app's only page was closed (after a confirmed quit). */
 export const appClosedProvider = atom(false);
@@ -34,25 +33,15 @@ export function onAppClosed(store: Store, handler: () => void): () => void {
   return () => set.delete(handler);
 }
 
+/** The quit confirmation: `others.quitConfirmation` with Cancel and OK. */
 const _QuitConfirmationDialog = function QuitConfirmationDialog({
   close,
 }: {
   close: (yes?: boolean) => void;
 }) {
-  const labels = useStandardLabels();
   const t = useTranslations();
   return (
-    <AlertDialog
-      label="quit-confirmation"
-      actions={
-        <>
-          <DialogTextButton onPress={() => close(false)}>{labels.cancel}</DialogTextButton>
-          <DialogTextButton onPress={() => close(true)}>{labels.ok}</DialogTextButton>
-        </>
-      }
-    >
-      {t.others.quitConfirmation}
-    </AlertDialog>
+    <YesNoDialogView label="quit-confirmation" content={t.others.quitConfirmation} close={close} />
   );
 };
 

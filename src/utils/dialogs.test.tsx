@@ -17,6 +17,7 @@ import { Role } from "../game/roles/role";
 import { detachedContext, type Store } from "../screens/screen";
 import { MessageDialog } from "../widgets/message_dialog";
 import { TextInputDialog } from "../widgets/text_input_dialog";
+import { YesNoDialog } from "../widgets/yes_no_dialog";
 import { DialogHost, ShowGameDialog, showDialog } from "./dialogs";
 
 afterEach(() => {
@@ -127,5 +128,20 @@ describe("dialogs", () => {
     const entered = TextInputDialog.promptUser(detachedContext(store), "Name");
     await user.type(await screen.findByPlaceholderText("Name"), "Ann{Enter}");
     expect(await entered).toBe("Ann");
+  });
+
+  it("ask yes or no: yes only on OK", async () => {
+    const { store } = await gameStoreWith([]);
+    host(store);
+    const user = userEvent.setup();
+    const answers: boolean[] = [];
+    for (const how of ["OK", "CANCEL", "outside"]) {
+      const asked = YesNoDialog.ask(store, "Sure ?");
+      await screen.findByText("Sure ?");
+      if (how === "outside") await user.click(screen.getByTestId("dialog-barrier"));
+      else await user.click(screen.getByText(how));
+      answers.push(await asked);
+    }
+    expect(answers).toEqual([true, false, false]);
   });
 });
