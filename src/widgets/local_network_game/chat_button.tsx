@@ -1,7 +1,10 @@
 // The chat's header button: shown when the viewer has a channel, marked while one is unread.
-import { atom, useAtomValue } from "jotai";
+import { atom, useAtomValue, useStore } from "jotai";
 import { availableChatChannelsProvider } from "../../game/network/chat/available_chat_channels";
-import { unreadChatChannelsProvider } from "../../game/network/chat/unread_chat_channels";
+import {
+  unreadChatChannelsNotifier,
+  unreadChatChannelsProvider,
+} from "../../game/network/chat/unread_chat_channels";
 import { useScreenContext } from "../../screens/screen";
 import { ChatDialog } from "./chat_dialog";
 import { NetworkIconButton } from "./network_icons";
@@ -11,6 +14,8 @@ const _hasUnreadProvider = atom((get) => get(unreadChatChannelsProvider).size > 
 
 export function ChatButton() {
   const context = useScreenContext();
+  // The unread counts start with the first chat button of this phone.
+  unreadChatChannelsNotifier(useStore());
   const hasChannel = useAtomValue(_hasChannelProvider);
   const hasUnread = useAtomValue(_hasUnreadProvider);
   if (!hasChannel) return null;

@@ -1,0 +1,162 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { atom, Provider } from "jotai";
+import { afterEach, describe, expect, it } from "vitest";
+import { DeathCause } from "../../game/death_cause";
+import { chatMessageListProvider } from "../../game/fields/chat_message_list_field";
+import { gameStoreWith, playersWith } from "../../game/fields/game_fixture";
+import { playerListProvider } from "../../game/fields/player_list_field";
+import { ChatChannel } from "../../game/network/chat/chat_channel";
+import { ChatMessage } from "../../game/network/chat/chat_message";
+import {
+  NetworkGameMode,
+  networkGameLinkProvider,
+  noNetworkGameLink,
+} from "../../game/network/mode";
+import { Role } from "../../game/roles/role";
+import { DialogHost, dismissTopDialog, isDialogOpenProvider } from "../../utils/dialogs";
+import { ChatButton } from "./chat_button";
+import { formatChatTime } from "./chat_dialog";
+
+afterEach(cleanup);
+
+async function chatPhone(viewerName = "Anna", connected = true) {
+  const { store } = await gameStoreWith(
+    playersWith({ Anna: Role.werewolf, Bob: Role.villager, Carl: Role.werewolf }),
+    { mode: NetworkGameMode.client, viewerName },
+  );
+  store.set(networkGameLinkProvider, { ...noNetworkGameLink, connected: atom(connected) });
+  render(
+    <Provider store={store}>
+      <ChatButton />
+      <DialogHost />
+    </Provider>,
+  );
+  const messages = chatMessageListProvider.field(store);
+  const receive = (message: ChatMessage) => act(() => void messages.add(message));
+  return { store, messages, receive };
+}
+
+// The game's buttons act once their press animation has run: the views are waited for.
+const channelsDialog = () => screen.findByRole("dialog", { name: "chat" });
+const messagesDialog = (channel: ChatChannel) =>
+  screen.findByRole("dialog", { name: `chat-${channel.name}` });
+
+async function openChannel(channel: ChatChannel) {
+  await userEvent.click(screen.getByTestId(/^chat-button/));
+  await userEvent.click(within(await channelsDialog()).getByTestId(`chat-open-${channel.name}`));
+  return messagesDialog(channel);
+}
+
+const shownContents = (dialog: HTMLElement) =>
+  within(dialog)
+    .queryAllByTestId("chat-message-content")
+    .map((node) => node.textContent);
+
+describe("ChatButton", () => {
+  it("is absent without a working connection", async () => {
+    await chatPhone("Anna", false);
+    expect(screen.queryByTestId(/^chat-button/)).toBeNull();
+  });
+
+  it("marks a message of a closed channel unread on the button and its row until it is opened", async () => {
+    const { receive } = await chatPhone();
+    expect(screen.getByTestId("chat-button")).toBeTruthy();
+    receive(new ChatMessage("Carl", ChatChannel.werewolves, "Bob tonight ?", 1000));
+    expect(screen.getByTestId("chat-button-unread")).toBeTruthy();
+    await userEvent.click(screen.getByTestId("chat-button-unread"));
+    const rows = within(await channelsDialog()).getAllByTestId(/^chat-channel-/);
+    expect(rows.map((row) => row.dataset.testid)).toEqual([
+      "chat-channel-public",
+      "chat-channel-werewolves",
+    ]);
+    expect(screen.getByTestId("chat-unread-werewolves")).toBeTruthy();
+    expect(screen.queryByTestId("chat-unread-public")).toBeNull();
+    expect(rows[1].textContent).toContain("2 participant(s)\n1 message(s)");
+
+    await userEvent.click(within(rows[1]).getByTestId("chat-open-werewolves"));
+    expect(shownContents(await messagesDialog(ChatChannel.werewolves))).toEqual(["Bob tonight ?"]);
+    expect(screen.getByTestId("chat-button")).toBeTruthy();
+    await userEvent.click(screen.getByTestId("chat-back"));
+    await channelsDialog();
+    expect(screen.queryByTestId("chat-unread-werewolves")).toBeNull();
+  });
+});
+
+describe("ChatDialog", () => {
+  it("sends what is typed in the open channel, shows arrivals at the bottom and never as unread", async () => {
+    const { messages, receive } = await chatPhone();
+    const dialog = await openChannel(ChatChannel.werewolves);
+    expect(dialog.textContent).toContain("There is currently no message in this channel.");
+    const input = within(dialog).getByTestId("chat-input") as HTMLInputElement;
+    expect(document.activeElement).toBe(input);
+    await userEvent.type(input, "<b>Bob</b>{Enter}");
+    expect(input.value).toBe("");
+    await userEvent.type(input, "{Enter}");
+    expect(messages.value.map((m) => [m.sender, m.channel, m.content])).toEqual([
+      ["Anna", ChatChannel.werewolves, "<b>Bob</b>"],
+      ["Anna", ChatChannel.werewolves, ""],
+    ]);
+    receive(new ChatMessage("Carl", ChatChannel.werewolves, "agreed", Date.now() + 1000));
+    // Newest next to the input, which is the list's first item.
+    expect(shownContents(await messagesDialog(ChatChannel.werewolves))).toEqual([
+      "agreed",
+      "",
+      "<b>Bob</b>",
+    ]);
+    expect(
+      within(await messagesDialog(ChatChannel.werewolves)).queryByText("Bob", { selector: "b" }),
+    ).toBeNull();
+    expect(screen.getByTestId("chat-button")).toBeTruthy();
+  });
+
+  it("offers to remove one's own message on a long press, and nothing on another's", async () => {
+    const { messages, receive } = await chatPhone();
+    receive(new ChatMessage("Anna", ChatChannel.public, "mine", 1000));
+    receive(new ChatMessage("Bob", ChatChannel.public, "his", 2000));
+    const dialog = await openChannel(ChatChannel.public);
+    const [his, mine] = within(dialog).getAllByTestId("chat-message");
+    expect([his.dataset.own, mine.dataset.own]).toEqual(["false", "true"]);
+    const longPress = async (row: HTMLElement) => {
+      fireEvent.pointerDown(row);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    };
+    await longPress(his);
+    expect(screen.queryByTestId("chat-remove-message")).toBeNull();
+
+    await longPress(mine);
+    await userEvent.click(await screen.findByRole("button", { name: "CANCEL" }));
+    expect(messages.value).toHaveLength(2);
+    await longPress(
+      within(await messagesDialog(ChatChannel.public)).getAllByTestId("chat-message")[1],
+    );
+    await userEvent.click(await screen.findByTestId("chat-remove-message"));
+    expect(messages.value.map((m) => m.content)).toEqual(["his"]);
+    expect(shownContents(await messagesDialog(ChatChannel.public))).toEqual(["his"]);
+  });
+
+  it("goes back to the list on a dismissal and when the open channel is lost, and closes from the list", async () => {
+    const { store } = await chatPhone();
+    await openChannel(ChatChannel.public);
+    act(() => void dismissTopDialog(store));
+    await userEvent.click(within(await channelsDialog()).getByTestId("chat-open-public"));
+    await messagesDialog(ChatChannel.public);
+    act(() => playerListProvider.field(store).killByName("Anna", DeathCause.eatenByWerewolves));
+    const rows = within(await channelsDialog()).getAllByTestId(/^chat-channel-/);
+    expect(rows.map((row) => row.dataset.testid)).toEqual(["chat-channel-dead"]);
+
+    act(() => void dismissTopDialog(store));
+    expect(store.get(isDialogOpenProvider)).toBe(false);
+  });
+});
+
+describe("formatChatTime", () => {
+  it.each([
+    [9, 5, 3, "09:05:03"],
+    [21, 40, 12, "21:40:12"],
+    [0, 0, 0, "00:00:00"],
+  ])("%i h %i min %i s reads %s", (hours, minutes, seconds, text) => {
+    expect(formatChatTime(new Date(2026, 0, 1, hours, minutes, seconds).getTime())).toBe(text);
+  });
+});
