@@ -6,7 +6,6 @@ import { networkConnectionStateProvider } from "../../game/network/network_game_
 import { hostGame, joined, joinGame, names } from "../../game/network/network_test_phones";
 import { Role } from "../../game/roles/role";
 import { closeAllChannels, until } from "../../utils/network/test_support";
-import { detachedContext } from "../screen";
 import { LocalNetworkGameCreateServerScreen } from "./local_network_game_create_server_screen";
 
 afterEach(closeAllChannels);
@@ -39,7 +38,7 @@ describe("the lobby's navigation", () => {
     const clients = [await joinGame(host, "Ann"), await joinGame(host, "Bob")];
     await joined(host, ...clients);
     const lobby = new LocalNetworkGameCreateServerScreen();
-    expect(await lobby.onGoBack(host.store, detachedContext(host.store))).toBe(true);
+    expect(await lobby.onGoBack(host.store)).toBe(true);
     for (const client of clients) {
       await until(
         () => client.store.get(networkConnectionStateProvider)?.error != null,
