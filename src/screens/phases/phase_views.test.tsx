@@ -8,6 +8,8 @@ import { currentPhaseProvider } from "../../game/fields/current_phase_field";
 import { currentPhaseStateProvider } from "../../game/fields/current_phase_state_field";
 import { phasesDisplayDurationMapProvider } from "../../game/fields/phases_display_duration_map_field";
 import { playerListProvider } from "../../game/fields/player_list_field";
+import { nextPhaseStateRequestsProvider } from "../../game/fields/next_phase_state_requests_field";
+import { viewerNameNotifier } from "../../game/game_viewer_name";
 import { NetworkGameMode, networkGameModeProvider } from "../../game/network/mode";
 import { Phase } from "../../game/phases/phase";
 import { PhaseState } from "../../game/phases/phase_state";
@@ -26,11 +28,15 @@ import { lightUpFire } from "./pyromaniac_fire_widget";
 
 afterEach(cleanup);
 
-/** A single-phone game showing one phase, with these players. */
-function showing(phase: Phase, players: readonly Player[]) {
+/** A game showing one phase, with these players: single-phone, or a network player's phone. */
+function showing(phase: Phase, players: readonly Player[], networkPlayer?: string) {
   const store = createStore();
   store.set(platformProvider, createFakePlatform());
-  store.set(networkGameModeProvider, NetworkGameMode.offline);
+  if (networkPlayer) void viewerNameNotifier(store).changeViewerName(networkPlayer);
+  store.set(
+    networkGameModeProvider,
+    networkPlayer ? NetworkGameMode.client : NetworkGameMode.offline,
+  );
   playerListProvider.field(store).changeValue(players);
   phasesDisplayDurationMapProvider.field(store).changeValue(
     new Map([
@@ -207,6 +213,49 @@ describe("the summary", () => {
     expect(screen.getByTestId("end-button")).toBeTruthy();
     expect(screen.queryByTestId("next-button")).toBeNull();
     expect(screen.getByTestId("summary-dead").textContent).toContain("Eaten by werewolves");
+  });
+});
+
+describe("a network player's views", () => {
+  const players = [
+    player("Anna", Role.werewolf),
+    player("Bob", Role.werewolf),
+    player("Carl", Role.villager),
+    player("Dora", Role.seer),
+  ];
+
+  it("waits, once Next is pressed, for the players who can still act", async () => {
+    const game = showing(Phase.villageVote, players, "Anna");
+    await screen.findByTestId("next-button");
+    expect(screen.getByTestId("voter-Anna").textContent).toContain(
+      "Which player do you want to burn at the stake ?",
+    );
+    expect(screen.queryByTestId("voter-Bob")).toBeNull();
+    press("next-button");
+    expect(nextPhaseStateRequestsProvider.field(game.store).value).toEqual(["Anna"]);
+    const waiting = screen.getByTestId("next-button") as HTMLButtonElement;
+    expect(waiting.textContent).toBe("WAITING FOR 3 PLAYER(S)");
+    expect(waiting.disabled).toBe(true);
+  });
+
+  it("shows a player who only watches every voter, with the names his role lets him see, and no Next", async () => {
+    const littleGirl = player("Eve", Role.littleGirl);
+    showing(Phase.werewolvesVote, [...players, littleGirl], "Eve");
+    await screen.findByTestId("voter-Anna");
+    expect(screen.getByTestId("voter-Anna").textContent).toContain(
+      "Which player does Wolf want to eat ?",
+    );
+    expect(screen.getByTestId("voter-Bob")).toBeTruthy();
+    expect(screen.queryByTestId("pick-button-Carl")).toBeNull();
+    expect(screen.queryByTestId("next-button")).toBeNull();
+  });
+
+  it("shows a player his own role alone in the rules", async () => {
+    showing(Phase.rules, players, "Dora");
+    await screen.findByTestId("rules-heading");
+    expect(screen.getByTestId("rules-heading").textContent).toContain("Your role is : Seer");
+    expect(screen.getByTestId("role-row-seer")).toBeTruthy();
+    expect(screen.queryByTestId("player-row-Anna")).toBeNull();
   });
 });
 
