@@ -1,7 +1,7 @@
 // The app's image assets, found by the names the screens use ("assets/images/header/sun.si").
 const _urls = import.meta.glob("/assets/images/**/*.{svg,png}", {
   eager: true,
-  query: "?url",
+  query: "?no-inline",
   import: "default",
 }) as Record<string, string>;
 
