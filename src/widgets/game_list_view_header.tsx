@@ -71,6 +71,9 @@ export function cloudsFor(day: boolean, withRole: boolean, s: number): _CloudPla
 
 const _breath = 1 / 0.92;
 
+/** Width over height of each cloud's drawing, for clouds placed by their right edge only. */
+const _cloudRatio: Record<Cloud, number> = { cloud1: 2.5, cloud2: 300 / 70, cloud3: 240 / 110 };
+
 export function GameListViewHeaderCloud({ place }: { place: _CloudPlace }) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -94,7 +97,9 @@ export function GameListViewHeaderCloud({ place }: { place: _CloudPlace }) {
     top: place.top,
     right: place.right,
     height: place.height,
-    ...(place.left === null ? { width: place.height * 3 } : { left: place.left }),
+    ...(place.left === null
+      ? { width: place.height * _cloudRatio[place.cloud] }
+      : { left: place.left }),
     pointerEvents: "none",
   };
   return (
