@@ -1,5 +1,5 @@
 // The detective picks two players and learns whether they are in the same camp.
-import { useAtomValue, useStore } from "jotai";
+import { useAtomValue } from "jotai";
 import { useRef, useState } from "react";
 import { playerListProvider } from "../../game/fields/player_list_field";
 import {
@@ -13,7 +13,7 @@ import { useTranslations } from "../../i18n/translation_provider";
 import type { Translations } from "../../i18n/translations";
 import { ShowGameDialog } from "../../utils/dialogs";
 import { Gap, GapSize, paddingAll } from "../../utils/responsive_size";
-import type { Store } from "../screen";
+import { useScreenContext, type ScreenContext } from "../screen";
 import { DialogTextButton } from "../../widgets/alert_dialog";
 import { GameDialog, GameDialogHeader } from "../../widgets/game_dialog";
 import { GameListViewTitle } from "../../widgets/game_list_view_rows";
@@ -83,11 +83,12 @@ const _InvestigationDialog = function InvestigationDialog({
 
 /** Opens the verdict on the first two remembered names, then goes on; at once when one is missing. */
 export async function concludeInvestigation(
-  store: Store,
+  context: ScreenContext,
   phase: Phase,
   t: Translations,
   names: readonly string[],
 ): Promise<void> {
+  const store = context.store;
   const players = playerListProvider.field(store).value;
   const first = names[0] === undefined ? undefined : players.find((p) => p.name === names[0]);
   const second = names[1] === undefined ? undefined : players.find((p) => p.name === names[1]);
@@ -96,13 +97,15 @@ export async function concludeInvestigation(
     await ShowGameDialog.showGameDialog(store, (close) => (
       <_InvestigationDialog phase={phase} verdict={verdict} close={() => close()} />
     ));
+    // A phase that has moved on meanwhile is not asked to go on again.
+    if (!context.mounted) return;
   }
   goOn(store);
 }
 
 const _PlayerPickWidget = function PlayerPickWidget({ phase }: { phase: Phase }) {
   const t = useTranslations();
-  const store = useStore();
+  const context = useScreenContext();
   const names = useRef<string[]>([]);
   const [selected, setSelected] = useState<readonly string[]>([]);
   return (
@@ -113,7 +116,7 @@ const _PlayerPickWidget = function PlayerPickWidget({ phase }: { phase: Phase })
         names.current = [...names.current, player.name];
         setSelected(names.current);
         if (names.current.length >= maximum)
-          void concludeInvestigation(store, phase, t, names.current);
+          void concludeInvestigation(context, phase, t, names.current);
       }}
       onPickCancel={(player) => {
         names.current = names.current.filter((name) => name !== player.name);

@@ -108,6 +108,25 @@ describe("the detective's investigation", () => {
   });
 });
 
+describe("the seer's check", () => {
+  it("goes on when her dialog closes, unless the phase has moved on meanwhile", async () => {
+    const players = [
+      player("Anna", Role.seer),
+      player("Bob", Role.werewolf),
+      player("Carl", Role.villager),
+    ];
+    const game = showing(Phase.seerChecking, players);
+    press("pick-button-Bob");
+    const dialog = await screen.findByRole("dialog");
+    expect(dialog.textContent).toContain("The role of Bob is…");
+    act(() => currentPhaseStateProvider.field(game.store).changeValue(PhaseState.afterDisplay));
+    act(() => within(dialog).getByRole("button", { name: "CLOSE" }).click());
+    await act(() => Promise.resolve());
+    expect(currentPhaseProvider.field(game.store).value).toBe(Phase.seerChecking);
+    expect(game.state()).toBe(PhaseState.afterDisplay);
+  });
+});
+
 describe("the witch's potions", () => {
   it("shows a healed victim under Cancel, and gives the Heal button back when cancelled", () => {
     const victim = player("Bob", Role.villager, [

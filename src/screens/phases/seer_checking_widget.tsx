@@ -8,6 +8,7 @@ import { TextSpanUtils } from "../../utils/text_span_utils";
 import { GameListViewTitle } from "../../widgets/game_list_view_rows";
 import { PhaseWidget } from "../../widgets/phase_widget/phase_widget";
 import { PlayerChoicePhasePickWidget } from "../../widgets/player_pick";
+import { useScreenContext } from "../screen";
 import { goOn, showRoleDialog } from "./phase_actions";
 import { modeSegment } from "./player_choice_phase_widget";
 
@@ -15,6 +16,7 @@ import { modeSegment } from "./player_choice_phase_widget";
 const _PlayerPickWidget = function PlayerPickWidget({ phase }: { phase: Phase }) {
   const t = useTranslations();
   const store = useStore();
+  const context = useScreenContext();
   const [picked, setPicked] = useState<string | null>(null);
   return (
     <PlayerChoicePhasePickWidget
@@ -25,7 +27,9 @@ const _PlayerPickWidget = function PlayerPickWidget({ phase }: { phase: Phase })
         const title = t.phases.seerChecking.playerRole({
           player: TextSpanUtils.strongBuilder(player.name),
         });
-        void showRoleDialog(store, player.role, title).then(() => goOn(store));
+        void showRoleDialog(store, player.role, title).then(() => {
+          if (context.mounted) goOn(store);
+        });
       }}
       onPickCancel={() => setPicked(null)}
     />

@@ -6,12 +6,14 @@ import { useTranslations } from "../../i18n/translation_provider";
 import { GameListViewTitle } from "../../widgets/game_list_view_rows";
 import { PhaseWidget } from "../../widgets/phase_widget/phase_widget";
 import { PlayerChoicePhasePickWidget } from "../../widgets/player_pick";
+import { useScreenContext } from "../screen";
 import { goOn, showRoleDialog } from "./phase_actions";
 import { modeSegment } from "./player_choice_phase_widget";
 
 const _ThiefStealContent = function ThiefStealContent({ phase }: { phase: Phase }) {
   const t = useTranslations();
   const store = useStore();
+  const context = useScreenContext();
   const isNetworkGame = useAtomValue(isNetworkGameProvider);
   return (
     <>
@@ -23,7 +25,10 @@ const _ThiefStealContent = function ThiefStealContent({ phase }: { phase: Phase 
         onPick={(player) => {
           void showRoleDialog(store, player.role, {
             text: t.phases.thiefSteal.playerRole({ player: player.name }),
-          }).then(() => goOn(store));
+          }).then(() => {
+            // A phase that has moved on meanwhile is not asked to go on again.
+            if (context.mounted) goOn(store);
+          });
         }}
       />
     </>
