@@ -99,3 +99,28 @@ test("the night music's button shows at night, and a mute is remembered", async 
   await expect(page.getByTestId("audio-button-muted").first()).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem("duskvale.audio.isMuted"))).toBe("true");
 });
+
+test("the app's faces and pictures load: GraviolaSoft, Bitter and the sky's images", async ({
+  page,
+}) => {
+  await openTitleScreen(page);
+  const loaded = await page.evaluate(async () => {
+    await document.fonts.ready;
+    const images = [...document.querySelectorAll("img")];
+    await Promise.all(images.map((img) => img.decode().catch(() => {})));
+    const loadedFace = (family: string): boolean =>
+      [...document.fonts].some(
+        (f) => f.family.replace(/"/g, "") === family && f.status === "loaded",
+      );
+    return {
+      rounded: loadedFace("GraviolaSoft"),
+      title: loadedFace("Bitter"),
+      broken: images.filter((img) => !img.complete || img.naturalWidth === 0).map((img) => img.src),
+      count: images.length,
+    };
+  });
+  expect(loaded.rounded).toBe(true);
+  expect(loaded.title).toBe(true);
+  expect(loaded.broken).toEqual([]);
+  expect(loaded.count).toBeGreaterThan(3);
+});
