@@ -21,8 +21,6 @@ import {
   PlayerChoicePhaseBehavior,
 } from "../../game/phases/phase_behavior";
 import { useTranslations } from "../../i18n/translation_provider";
-import { showDialog } from "../../utils/dialogs";
-import { AlertDialog, DialogTextButton } from "../../widgets/alert_dialog";
 import { isMayorElection } from "../../widgets/phase_widget/phase_behaviors";
 import {
   firstOverlayToDisplay,
@@ -30,7 +28,7 @@ import {
   PhaseStateOverlay,
 } from "../../widgets/phase_widget/phase_state_overlay";
 import { createPhaseStateOverlayWidget } from "../../widgets/phase_widget/phase_state_overlay_widgets";
-import { useStandardLabels } from "../../widgets/standard_labels";
+import { YesNoDialog } from "../../widgets/yes_no_dialog";
 import { PhasesDisplayDurationScreen } from "../phase_durations_screen";
 import {
   Screen,
@@ -191,34 +189,13 @@ const _CurrentPhaseScreenView = function CurrentPhaseScreenView() {
   );
 };
 
-const _GameQuitConfirmationDialog = function GameQuitConfirmationDialog({
-  close,
-}: {
-  close: (answer: boolean) => void;
-}) {
-  const t = useTranslations();
-  const labels = useStandardLabels();
-  return (
-    <AlertDialog
-      label={t.game.quitConfirmation}
-      actions={
-        <>
-          <DialogTextButton onPress={() => close(false)}>{labels.cancel}</DialogTextButton>
-          <DialogTextButton onPress={() => close(true)}>{labels.ok}</DialogTextButton>
-        </>
-      }
-    >
-      {t.game.quitConfirmation}
-    </AlertDialog>
-  );
+const _GameQuitConfirmationDialog = function GameQuitConfirmationDialog() {
+  return <>{useTranslations().game.quitConfirmation}</>;
 };
 
 /** Yes only when the dialog was closed by its OK button. */
-export async function showQuitConfirmation(context: ScreenContext | Store): Promise<boolean> {
-  const answer = await showDialog<boolean>(context, (close) => (
-    <_GameQuitConfirmationDialog close={close} />
-  ));
-  return answer === true;
+export function showQuitConfirmation(context: ScreenContext | Store): Promise<boolean> {
+  return YesNoDialog.ask(context, <_GameQuitConfirmationDialog />);
 }
 
 export class CurrentPhaseScreen extends Screen {
