@@ -1,9 +1,16 @@
 // The host's lobby: the server's QR code, the players who have joined, and Next from four.
-import { useAtomValue } from "jotai";
+import { useAtomValue, useStore } from "jotai";
+import { useEffect } from "react";
 import { playerListProvider } from "../../game/fields/player_list_field";
 import { roleCountMapProvider } from "../../game/fields/role_count_map_field";
 import { gameOperationsProvider } from "../../game/game_operations";
 import { gameViewerProvider } from "../../game/game_viewer";
+import { gameViewerNameProvider, viewerNameNotifier } from "../../game/game_viewer_name";
+import {
+  currentNetworkGameModeProvider,
+  NetworkGameMode,
+  networkGameModeProvider,
+} from "../../game/network/mode";
 import {
   networkConnectionStateProvider,
   networkGameServerProvider,
@@ -23,8 +30,8 @@ import { QrCodeDisplayWidget } from "../../widgets/scan/qr_code_display_widget";
 import { ScreenLeadingWidget } from "../../widgets/screen_leading_widget";
 import { textStyles } from "../../widgets/theme";
 import { RolesScreen } from "../roles_screen";
-import { Screen, useGoForward, type Store } from "../screen";
-import { LocalNetworkGameHomeScreen } from "./local_network_game_home_screen";
+import { Screen, useGoForward, useScreenContext, type ScreenContext, type Store } from "../screen";
+import { createParty, LocalNetworkGameHomeScreen } from "./local_network_game_home_screen";
 
 /** The players a game needs, the host included. */
 export const minimumNetworkPlayers = 4;
@@ -35,6 +42,14 @@ export function qrCodeSide(screenWidth: number, size: ResponsiveSize): number {
 }
 
 export class LocalNetworkGameCreateServerScreen extends Screen {
+  /**
+   * `reopen`: the host comes back from a game that was stopped, and the lobby opens a new
+   * party for him under the same name.
+   */
+  constructor(private readonly reopen = false) {
+    super();
+  }
+
   override async onGoForward(ref: Store): Promise<boolean> {
     await networkGameServerProvider.notifier(ref).disableConnections();
     roleCountMapProvider.field(ref).createDefaultRoles();
@@ -55,12 +70,34 @@ export class LocalNetworkGameCreateServerScreen extends Screen {
   }
 
   build() {
-    return <_LocalNetworkGameCreateServerView />;
+    return <_LocalNetworkGameCreateServerView reopen={this.reopen} />;
   }
 }
 
-const _LocalNetworkGameCreateServerView = function LocalNetworkGameCreateServerView() {
+/** A new party for the host of a stopped game, unless another game has begun meanwhile. */
+export async function reopenParty(store: Store, context: ScreenContext): Promise<void> {
+  if (store.get(currentNetworkGameModeProvider) !== null) return;
+  await viewerNameNotifier(store).load();
+  const name = store.get(gameViewerNameProvider);
+  if (name === null || !context.mounted || store.get(currentNetworkGameModeProvider) !== null) {
+    return;
+  }
+  store.set(networkGameModeProvider, NetworkGameMode.server);
+  await createParty(store, context, name);
+}
+
+const _LocalNetworkGameCreateServerView = function LocalNetworkGameCreateServerView({
+  reopen,
+}: {
+  reopen: boolean;
+}) {
   const t = useTranslations();
+  const store = useStore();
+  const context = useScreenContext();
+  useEffect(() => {
+    // Once, when shown: going back from this lobby resets the mode too.
+    if (reopen) void reopenParty(store, context);
+  }, [reopen, store, context]);
   const state = useAtomValue(networkConnectionStateProvider);
   if (state?.error) return <DisconnectedWidget error={state.error} />;
   if (state === null || state.address === null || state.servicePort === null) {

@@ -79,6 +79,22 @@ function _joinedServer(parameters: NavigationParameters): { host: string; port: 
   return { host, port: service.port };
 }
 
+/**
+ * Makes this phone the host of a new party, the mode and name being set: its player is listed
+ * first, then the server is bound on the Wi-Fi address, or on every interface after a warning.
+ */
+export async function createParty(ref: Store, context: ScreenContext, name: string): Promise<void> {
+  let address = await _wifiAddress(ref);
+  if (address === null) {
+    if (context.mounted) {
+      await ErrorDialog.openDialog(LocalNetworkError.notConnectedToWifi, context);
+    }
+    address = anyAddress;
+  }
+  playerListProvider.field(ref).addByName(name);
+  await networkGameServerProvider.notifier(ref).initialize(address);
+}
+
 export class LocalNetworkGameHomeScreen extends Screen {
   /** The ways forward, for callers that choose one (the view's buttons, tests). */
   static readonly actions = { joinServer: _Action.joinServer, createServer: _Action.createServer };
@@ -123,15 +139,7 @@ export class LocalNetworkGameHomeScreen extends Screen {
     await viewerNameNotifier(ref).changeViewerName(name);
 
     if (action === _Action.createServer) {
-      let address = await _wifiAddress(ref);
-      if (address === null) {
-        if (context.mounted) {
-          await ErrorDialog.openDialog(LocalNetworkError.notConnectedToWifi, context);
-        }
-        address = anyAddress;
-      }
-      playerListProvider.field(ref).addByName(name);
-      await networkGameServerProvider.notifier(ref).initialize(address);
+      await createParty(ref, context, name);
       return true;
     }
 

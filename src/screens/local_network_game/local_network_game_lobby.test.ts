@@ -5,8 +5,13 @@ import { currentNetworkGameModeProvider } from "../../game/network/mode";
 import { networkConnectionStateProvider } from "../../game/network/network_game_providers";
 import { hostGame, joined, joinGame, names } from "../../game/network/network_test_phones";
 import { Role } from "../../game/roles/role";
+import { gameOperationsProvider } from "../../game/game_operations";
 import { closeAllChannels, until } from "../../utils/network/test_support";
-import { LocalNetworkGameCreateServerScreen } from "./local_network_game_create_server_screen";
+import { detachedContext } from "../screen";
+import {
+  LocalNetworkGameCreateServerScreen,
+  reopenParty,
+} from "./local_network_game_create_server_screen";
 
 afterEach(closeAllChannels);
 
@@ -49,5 +54,27 @@ describe("the lobby's navigation", () => {
     expect(playerListProvider.field(host.store).value).toEqual([]);
     expect(host.store.get(currentNetworkGameModeProvider)).toBeNull();
     expect(lobby.createAncestor().constructor.name).toBe("LocalNetworkGameHomeScreen");
+  });
+
+  it("opens a new party for a host who left his running game, which players can join", async () => {
+    const host = await hostGame("Host");
+    const ann = await joinGame(host, "Ann");
+    await joined(host, ann);
+    const operations = host.store.get(gameOperationsProvider);
+    // What quitting the in-game screen does.
+    await operations.close(host.store);
+    operations.reset(host.store);
+
+    await reopenParty(host.store, detachedContext(host.store));
+    const state = host.store.get(networkConnectionStateProvider);
+    expect(state?.address).toBe("127.0.0.1");
+    expect(state?.servicePort).not.toBeNull();
+    expect(names(host)).toEqual(["Host"]);
+    const bob = await joinGame({ ...host, port: state!.servicePort! }, "Bob");
+    await joined(host, bob);
+
+    // A lobby whose party is still open leaves it alone.
+    await reopenParty(host.store, detachedContext(host.store));
+    expect(names(host)).toEqual(["Bob", "Host"]);
   });
 });

@@ -8,7 +8,8 @@ import { LocalNetworkGameHomeScreen } from "./local_network_game_home_screen";
 
 registerSetupScreenLinks({
   localNetworkGameHomeScreen: () => new LocalNetworkGameHomeScreen(),
-  localNetworkGameCreateServerScreen: () => new LocalNetworkGameCreateServerScreen(),
+  // The roles screen's way back, with the party still open, and the way out of a stopped game.
+  localNetworkGameCreateServerScreen: () => new LocalNetworkGameCreateServerScreen(true),
   disconnectedWidget: (error) => <DisconnectedWidget error={error} />,
 });
 
