@@ -17,6 +17,9 @@ import { nextPhaseStateHandlerProvider } from "../../game/network/next_phase_sta
 import { Phase } from "../../game/phases/phase";
 import { PhaseState } from "../../game/phases/phase_state";
 import { currentPhaseStateProvider } from "../../game/fields/current_phase_state_field";
+import { NetworkConnectionState } from "../../game/network/network_connection_state";
+import { networkGameClientState } from "../../game/network/network_game_client";
+import { LocalNetworkError } from "../../utils/network/local_network_error";
 import { createFakePlatform } from "../../platform/fakes";
 import { platformProvider } from "../../platform/platform_provider";
 import { DialogHost } from "../../utils/dialogs";
@@ -130,6 +133,22 @@ describe("CurrentPhaseScreen content", () => {
     );
     act(() => playerListProvider.field(store).addByName("Dora"));
     expect(screen.getByTestId("waiting").textContent).toBe("The host is adjusting the settings…");
+  });
+
+  it("shows a lost connection in place of the game, except on the summary", () => {
+    const { store } = phone(NetworkGameMode.client);
+    act(() => {
+      currentPhaseProvider.field(store).changeValue(Phase.villageVote);
+      currentPhaseStateProvider.field(store).changeValue(PhaseState.displaying);
+      store.set(
+        networkGameClientState,
+        new NetworkConnectionState("127.0.0.1", 4000, LocalNetworkError.serverClosed),
+      );
+    });
+    expect(screen.getByTestId("disconnected")).toBeTruthy();
+    act(() => currentPhaseProvider.field(store).changeValue(Phase.summary));
+    expect(screen.queryByTestId("disconnected")).toBeNull();
+    expect(screen.getByTestId("phase-view-summary")).toBeTruthy();
   });
 
   it("shows the phase view when there is no phase state, and the overlay while one applies", () => {
