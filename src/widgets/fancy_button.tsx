@@ -35,6 +35,8 @@ export function FancyButton({
 }: FancyButtonProps) {
   const enabled = !!onPress;
   const [pressed, setPressed] = useState(false);
+  // A cancelled press jumps back up at once, without the rise animation.
+  const [instant, setInstant] = useState(false);
   const pressStart = useRef<number | null>(null);
   const origin = useRef<{ x: number; y: number } | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -52,14 +54,17 @@ export function FancyButton({
   const radius = horizontalPadding;
 
   const cancel = (): void => {
+    if (pressStart.current === null) return;
     pressStart.current = null;
     origin.current = null;
+    setInstant(true);
     setPressed(false);
   };
   const down = (e: PointerEvent): void => {
     if (!enabled || e.button !== 0) return;
     pressStart.current = performance.now();
     origin.current = { x: e.clientX, y: e.clientY };
+    setInstant(false);
     setPressed(true);
   };
   const up = (): void => {
@@ -133,7 +138,7 @@ export function FancyButton({
           borderRadius: radius,
           padding: `${verticalPadding * 2}px ${horizontalPadding * 2}px`,
           transform: `translateY(${pressed ? 0 : -depth}px)`,
-          transition: `transform ${half}ms ease-in-out`,
+          transition: instant ? "none" : `transform ${half}ms ease-in-out`,
           overflow: "hidden",
         }}
       >
