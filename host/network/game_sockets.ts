@@ -25,7 +25,13 @@ interface ServerEntry {
   server: HttpsServer;
   wss: WebSocketServer;
   requestIds: Set<number>;
+  /** Every TCP connection, by its remote end, and the remote ends handed out as WebSockets. */
+  connections: Map<string, Duplex>;
+  upgraded: Set<string>;
 }
+
+const remoteEnd = (socket: { remoteAddress?: string; remotePort?: number }): string =>
+  `${socket.remoteAddress}|${socket.remotePort}`;
 
 interface SocketEntry {
   ws: WebSocket;
@@ -128,7 +134,21 @@ export class GameSockets {
       );
     });
     server.on("tlsClientError", () => {});
-    const entry: ServerEntry = { server, wss, requestIds: new Set() };
+    const entry: ServerEntry = {
+      server,
+      wss,
+      requestIds: new Set(),
+      connections: new Map(),
+      upgraded: new Set(),
+    };
+    server.on("connection", (socket: Duplex & { remoteAddress?: string; remotePort?: number }) => {
+      const end = remoteEnd(socket);
+      entry.connections.set(end, socket);
+      socket.once("close", () => {
+        entry.connections.delete(end);
+        entry.upgraded.delete(end);
+      });
+    });
     await new Promise<void>((resolve, reject) => {
       server.once("error", reject);
       server.listen({ host: address, port: 0, ipv6Only: false, exclusive: true }, () => {
@@ -208,6 +228,7 @@ export class GameSockets {
       pending.socket.once("close", onClose);
       entry.wss.handleUpgrade(pending.req, pending.socket, pending.head, (ws) => {
         pending.socket.off("close", onClose);
+        entry.upgraded.add(remoteEnd(pending.req.socket));
         resolve({ socketId: this.attach(ws) });
       });
     });
@@ -222,9 +243,13 @@ export class GameSockets {
       if (pending?.kind === "plain") pending.res.destroy();
       else pending?.socket.destroy();
     }
-    // Upgraded sockets belong to the app, which closes each of them itself.
-    await new Promise<void>((resolve) => entry.server.close(() => resolve()));
-    entry.server.closeIdleConnections();
+    const closed = new Promise<void>((resolve) => entry.server.close(() => resolve()));
+    // Upgraded sockets belong to the app, which closes each of them itself; a connection that
+    // never got as far (a stalled handshake, no request yet) would hold the close up for ever.
+    for (const [end, socket] of entry.connections) {
+      if (!entry.upgraded.has(end)) socket.destroy();
+    }
+    await closed;
   }
 
   private dropServer(serverId: number): void {

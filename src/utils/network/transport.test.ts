@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, readFileSync } from "node:fs";
 import { createServer as createHttpsServer, request as httpsRequest } from "node:https";
-import { createServer as createTcpServer, type AddressInfo } from "node:net";
+import { connect as netConnect, createServer as createTcpServer, type AddressInfo } from "node:net";
+import { connect as tlsConnect } from "node:tls";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import WebSocket from "ws";
@@ -256,6 +257,23 @@ describe("a peer that stopped answering", () => {
     await owner.server.close();
     expect(Date.now() - start).toBeLessThan(4000);
     expect(owner.logouts).toEqual(["Ann"]);
+  });
+
+  it.each([
+    ["a TCP connection", (port: number) => netConnect(port, "127.0.0.1"), "connect"],
+    [
+      "a TLS connection",
+      (port: number) => tlsConnect({ port, host: "127.0.0.1", rejectUnauthorized: false }),
+      "secureConnect",
+    ],
+  ])("%s that never sends a request does not hold up the close", async (_case, open, ready) => {
+    const owner = await startServer();
+    const silent = open(owner.server.port!);
+    const ended = new Promise((resolve) => silent.once("close", resolve));
+    await new Promise((resolve) => silent.once(ready, resolve));
+    await owner.server.close();
+    await ended;
+    expect(owner.logins).toEqual([]);
   });
 
   it("is dropped when it misses a ping", async () => {
