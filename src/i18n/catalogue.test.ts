@@ -110,6 +110,8 @@ describe("wording", () => {
         const text = plainText(value);
         expect(text, key).not.toMatch(/\S[?!:;]/);
         expect(text, key).not.toContain("...");
+        if (key.endsWith(".deadPlayer")) expect(text, key).toMatch(/[^.…]…$/);
+        if (/\.text\.\w+$/.test(key)) expect(text, key).toMatch(/ :$/);
       }
     }
   });
@@ -183,7 +185,7 @@ describe("wording", () => {
     expect(text.split("\n")).toEqual([
       "The Cupid chooses two players who will fall in love.",
       "{inLoveInstructions}",
-      "If two players have not been selected when the countdown ends, they will be chosen at random.",
+      "If fewer than two players have been selected when the countdown ends, the missing lovers will be drawn at random.",
     ]);
   });
 
@@ -222,6 +224,60 @@ describe("wording", () => {
       "Gauche",
       "loups-garous",
     ]);
+  });
+
+  it.each([
+    ["game.role.blackCat.description", ["two votes"], ["deux votes"]],
+    ["game.role.blackWerewolf.description", ["infect", "Werewolf"], ["infecter", "Loup-Garou"]],
+    ["game.role.cupid.description", ["fall in love"], ["tomber amoureux"]],
+    ["game.role.guardian.description", ["protect a player"], ["protéger"]],
+    ["game.role.pyromaniac.description", ["oil", "burn"], ["huiler", "brûler"]],
+    ["game.role.villager.description", ["heart of the village"], ["cœur du village"]],
+    ["game.role.werewolf.description", ["eat"], ["manger"]],
+    [
+      "game.role.wise.description",
+      ["survive", "lose their powers"],
+      ["survivre", "perdent leurs pouvoirs"],
+    ],
+    ["game.role.witch.description", ["heal", "kill"], ["soigner", "tuer"]],
+    ["phases.thiefSteal.instructions.singlePhoneGame", ["victim"], ["victime"]],
+    ["phases.cupidFate.instructions.localNetworkGame", ["fall in love"], ["tomberont amoureux"]],
+    ["phases.guardianProtection.instructions.singlePhoneGame", ["protected"], ["protégé"]],
+    ["phases.blackWerewolfInfection.instructions.localNetworkGame", ["infected"], ["infecter"]],
+    ["phases.blackCatMisfortune.instructions.singlePhoneGame", ["defamed"], ["diffamer"]],
+    [
+      "phases.mayorElection.instructions.singlePhoneGame",
+      ["priority", "Village vote"],
+      ["compte double", "vote du village"],
+    ],
+    [
+      "phases.villageVote.instructions.localNetworkGame",
+      ["burn at the stake"],
+      ["brûler sur le bûcher"],
+    ],
+    [
+      "phases.rules.headingText.singlePhoneGame",
+      ["the moderator", "close their eyes", "wake up", "actions"],
+      ["le modérateur", "fermer leurs yeux", "se réveiller", "actions"],
+    ],
+    [
+      "phases.rules.headingText.localNetworkGame",
+      ["close your eyes", "Open your eyes", "actions"],
+      ["fermer les yeux", "Ouvrez vos yeux", "actions"],
+    ],
+  ])("emphasises in %s the listed pieces, in order", (key, englishPieces, frenchPieces) => {
+    const emphasised = (value: TranslationValue | undefined) => {
+      const span = (value as (args: object) => TextSpan)({
+        strong: TextSpanUtils.strongBuilder,
+        role: { text: "{role}" },
+        inLoveInstructions: { text: "{inLoveInstructions}" },
+      });
+      return (span.children ?? [])
+        .filter((child) => child.style?.fontWeight === 700)
+        .map((child) => child.text);
+    };
+    expect(emphasised(english.get(key))).toEqual(englishPieces);
+    expect(emphasised(french.get(key))).toEqual(frenchPieces);
   });
 
   it("builds a rich text with whatever builder is given as strong", () => {

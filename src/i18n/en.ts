@@ -67,7 +67,7 @@ export const en = {
       },
       cupid: {
         name: "Cupid",
-        description: rich`The Cupid chooses two players who ${b("fall in love")}. If one of them dies, the other one dies at once. The lovers can only win with the winning camp, or as the last two players alive.`,
+        description: rich`The Cupid chooses two players who will ${b("fall in love")}. If one of them dies, the other one dies at once. The lovers win only with the winning camp, or as the last two players alive.`,
         youAre: rich`the ${b("Cupid")}`,
       },
       detective: {
@@ -82,12 +82,12 @@ export const en = {
       },
       guardian: {
         name: "Guardian",
-        description: rich`Every night, the Guardian can ${b("protect a player")} from being killed by any other player.`,
+        description: rich`Every night, the Guardian can ${b("protect a player")} from being killed by any other player, but never the same player two nights in a row.`,
         youAre: rich`the ${b("Guardian")}`,
       },
       hunter: {
         name: "Hunter",
-        description: rich`When the Hunter is burnt at the stake, he can ${b("shoot")} any player before he dies.`,
+        description: rich`When the Hunter is burnt at the stake, he can ${b("shoot")} any player before dying.`,
         youAre: rich`the ${b("Hunter")}`,
       },
       littleGirl: {
@@ -127,7 +127,7 @@ export const en = {
       },
       werewolf: {
         name: "Werewolf",
-        description: rich`Villagers who turn into werewolves at night. Every night, they vote together for a villager to ${b("eat")}.`,
+        description: rich`Villagers by day, werewolves by night : together, they vote each night for a villager to ${b("eat")}.`,
         youAre: rich`a ${b("Werewolf")}`,
       },
       whiteWerewolf: {
@@ -350,8 +350,8 @@ export const en = {
         localNetworkGame: "Whose role do you want to steal ?",
       },
       instructions: {
-        singlePhoneGame: rich`The Thief chooses a ${b("victim")} and takes his role : show him his new role. The victim becomes a Simple Villager.`,
-        localNetworkGame: rich`Choose a ${b("victim")} and take his role : you will see your new role right after. Your victim becomes a Simple Villager.`,
+        singlePhoneGame: rich`The Thief chooses a ${b("victim")} and takes that player's role : show the Thief his new role. The victim becomes a Simple Villager.`,
+        localNetworkGame: rich`Choose a ${b("victim")} and take that player's role : you will then see your new role. Your victim becomes a Simple Villager.`,
       },
     },
     thiefStealNotification: {
@@ -401,8 +401,8 @@ export const en = {
         localNetworkGame: "Which players do you want to make fall in love ?",
       },
       instructions: {
-        singlePhoneGame: rich`The Cupid chooses two players who will ${b("fall in love")}.\n${p("inLoveInstructions")}\nIf two players have not been selected when the countdown ends, they will be chosen at random.`,
-        localNetworkGame: rich`Choose two players who will ${b("fall in love")}.\n${p("inLoveInstructions")}\nIf you have not selected two players when the countdown ends, they will be chosen at random.`,
+        singlePhoneGame: rich`The Cupid chooses two players who will ${b("fall in love")}.\n${p("inLoveInstructions")}\nIf fewer than two players have been selected when the countdown ends, the missing lovers will be drawn at random.`,
+        localNetworkGame: rich`Choose two players who will ${b("fall in love")}.\n${p("inLoveInstructions")}\nIf you have selected fewer than two players when the countdown ends, the missing lovers will be drawn at random.`,
       },
     },
     cupidFateNotification: {
@@ -432,8 +432,8 @@ export const en = {
         localNetworkGame: "Which player do you want to protect ?",
       },
       instructions: {
-        singlePhoneGame: rich`The player chosen by the Guardian will be ${b("protected")} tonight : he will not die.`,
-        localNetworkGame: rich`The player you choose will be ${b("protected")} tonight : he will not die.`,
+        singlePhoneGame: rich`The player chosen by the Guardian will be ${b("protected")} tonight : no one can kill him. The Guardian cannot protect the same player two nights in a row.`,
+        localNetworkGame: rich`The player you choose will be ${b("protected")} tonight : no one can kill him. You cannot protect the same player two nights in a row.`,
       },
     },
     survivorProtection: {
@@ -512,8 +512,8 @@ export const en = {
         notVoter: text`Which player does ${a("voter")} want to eat ?`,
       },
       instructions: {
-        singlePhoneGame: rich`The werewolves vote for the player they want to ${b("eat")}. They may eat nobody, or even a werewolf. In case of a tie, a player is drawn at random among the most voted.`,
-        localNetworkGame: rich`Vote for the player you want to ${b("eat")}. You may eat nobody, or even a werewolf. In case of a tie, a player is drawn at random among the most voted.`,
+        singlePhoneGame: rich`The werewolves vote for the player they want to ${b("eat")}. They may eat nobody, or even a werewolf. In case of a tie, one of the most voted players is drawn at random.`,
+        localNetworkGame: rich`Vote for the player you want to ${b("eat")}. You may eat nobody, or even a werewolf. In case of a tie, one of the most voted players is drawn at random.`,
       },
     },
     blackWerewolfInfection: {
@@ -528,8 +528,8 @@ export const en = {
         localNetworkGame: "Which player do you want to infect ?",
       },
       instructions: {
-        singlePhoneGame: rich`The player chosen by the Black Werewolf is ${b("infected")} and immediately becomes a werewolf.`,
-        localNetworkGame: rich`The player you choose is ${b("infected")} and immediately becomes a werewolf.`,
+        singlePhoneGame: rich`The player chosen by the Black Werewolf is ${b("infected")} and immediately becomes a werewolf. He can do so only once per game.`,
+        localNetworkGame: rich`The player you choose is ${b("infected")} and immediately becomes a werewolf. You can do so only once per game.`,
       },
     },
     blackWerewolfInfectionNotification: {
@@ -602,9 +602,9 @@ export const en = {
       },
       instructions: {
         singlePhoneGame:
-          "The Pyromaniac first chooses between spreading oil and lighting up the fire. To spread oil, she then selects two players.",
+          "The Pyromaniac first chooses between spreading oil and lighting up the fire. If she spreads oil, she then selects two players.",
         localNetworkGame:
-          "First choose between spreading oil and lighting up the fire. To spread oil, then select two players.",
+          "First choose between spreading oil and lighting up the fire. If you spread oil, you then select two players.",
       },
     },
     witchPotions: {
@@ -680,8 +680,8 @@ export const en = {
         },
       },
       instructions: {
-        singlePhoneGame: rich`The players vote for the new Mayor, whose vote has ${b("priority")} to break ties in the ${b("Village vote")}. In case of a tie, a player is elected at random among the most voted.`,
-        localNetworkGame: rich`Vote for the new Mayor, whose vote has ${b("priority")} to break ties in the ${b("Village vote")}. In case of a tie, a player is elected at random among the most voted.`,
+        singlePhoneGame: rich`The players vote for the new Mayor, whose vote takes ${b("priority")} to break a tie in the ${b("Village vote")}. In case of a tie, one of the most voted players is elected at random.`,
+        localNetworkGame: rich`Vote for the new Mayor, whose vote takes ${b("priority")} to break a tie in the ${b("Village vote")}. In case of a tie, one of the most voted players is elected at random.`,
       },
     },
     villageVote: {
@@ -697,8 +697,8 @@ export const en = {
         notVoter: text`Who does ${a("voter")} want to burn at the stake ?`,
       },
       instructions: {
-        singlePhoneGame: rich`The whole village votes for the player to ${b("burn at the stake")}. In case of a tie, a player is drawn at random among the most voted.`,
-        localNetworkGame: rich`Vote for the player you want to ${b("burn at the stake")}. In case of a tie, a player is drawn at random among the most voted. Be careful not to kill a player of your own camp !`,
+        singlePhoneGame: rich`The whole village votes for the player to ${b("burn at the stake")}. In case of a tie, one of the most voted players is drawn at random, unless the Mayor voted for one of them.`,
+        localNetworkGame: rich`Vote for the player you want to ${b("burn at the stake")}. In case of a tie, one of the most voted players is drawn at random, unless the Mayor voted for one of them. Be careful not to kill a player of your own camp !`,
       },
     },
     hunterShot: {
@@ -722,7 +722,7 @@ export const en = {
   },
   rules: {
     ruleList: rich`— Do not reveal ${b("your")} role.\n— Do not reveal the role of ${b("any")} other player.\n— Do not ${b("open your eyes")} when you're not allowed to.\n— Do not ${b("talk")} when other players are sleeping.`,
-    principle: rich`The game principle is simple ; there are two game phases : the ${b("day")} and the ${b("night")}.\n${b("During night")}, some villagers turn into ${b("werewolves")} and choose a player to eat by a ${b("vote")}. Some ${b("other roles")} may also act during the night. The werewolves know each other, but they are ${b("the only ones")} who know who the werewolves are.\n${b("During day")}, all villagers ${b("vote")} for someone to burn at the stake : they must ${b("choose carefully")} !\nThe werewolves' goal is to ${b("devour")} the villagers, and the villagers' goal is to ${b("burn")} the werewolves.\nSome roles, such as the Angel or the Ripper, ${b("win alone")} when they meet their objective.`,
+    principle: rich`The game principle is simple ; there are two game phases : the ${b("day")} and the ${b("night")}.\n${b("During night")}, some villagers turn into ${b("werewolves")} and hold a ${b("vote")} to choose a player to eat. Some ${b("other roles")} may also act during the night. The werewolves know each other, but they are ${b("the only ones")} who know who the werewolves are.\n${b("During day")}, all villagers ${b("vote")} for someone to burn at the stake : they must ${b("choose carefully")} !\nThe werewolves' goal is to ${b("devour")} the villagers, and the villagers' goal is to ${b("burn")} the werewolves.\nSome roles, such as the Angel or the Ripper, ${b("win alone")} when they meet their objective.`,
   },
   screens: {
     modes: {

@@ -69,7 +69,7 @@ export const fr: Catalogue = {
       },
       guardian: {
         name: "Gardien",
-        description: rich`Chaque nuit, le Gardien peut ${b("protéger")} un joueur contre toute attaque des autres joueurs.`,
+        description: rich`Chaque nuit, le Gardien peut ${b("protéger")} un joueur contre toute attaque des autres joueurs, mais jamais le même deux nuits de suite.`,
         youAre: rich`le ${b("Gardien")}`,
       },
       hunter: {
@@ -114,7 +114,7 @@ export const fr: Catalogue = {
       },
       werewolf: {
         name: "Loup-Garou",
-        description: rich`Des villageois qui se transforment en loups-garous la nuit. Chaque nuit, ils votent ensemble pour ${b("manger")} un villageois.`,
+        description: rich`Villageois le jour, loups-garous la nuit : ensemble, ils votent chaque nuit pour ${b("manger")} un villageois.`,
         youAre: rich`un ${b("Loup-Garou")}`,
       },
       whiteWerewolf: {
@@ -298,7 +298,7 @@ export const fr: Catalogue = {
     },
     inLove: {
       inLoveWith: text`Vous êtes amoureux de ${a("player")} !`,
-      instructions: rich`Le principe d'${b("être amoureux")} est simple. Si l'un des amoureux meurt, quelle qu'en soit la raison, l'autre ${b("meurt aussi")} aussitôt, qu'il soit protégé ou non. Les amoureux ne gagnent que s'ils sont tous les deux ${b("encore en vie")} à la fin de la partie. S'ils appartiennent à des camps opposés, ils doivent être les ${b("deux derniers joueurs restants")} pour gagner. Dans ce cas, ${b("le Cupidon gagne aussi")}, qu'il soit mort ou vif.`,
+      instructions: rich`Le principe d'${b("être amoureux")} est simple. Si l'un des amoureux meurt, quelle qu'en soit la raison, l'autre ${b("meurt aussi")} immédiatement, qu'il soit protégé ou non. Les amoureux ne gagnent que s'ils sont tous les deux ${b("encore en vie")} à la fin de la partie. S'ils appartiennent à des camps opposés, ils doivent être les ${b("deux derniers joueurs restants")} pour gagner. Dans ce cas, ${b("le Cupidon gagne aussi")}, qu'il soit mort ou vif.`,
     },
     sleep: {
       singlePhoneGame: "Tous les joueurs ferment leurs yeux maintenant.",
@@ -312,8 +312,8 @@ export const fr: Catalogue = {
         play: "Jouer",
       },
       headingText: {
-        singlePhoneGame: rich`Vous êtes ${b("le modérateur")} : prenez chaque joueur à part et expliquez-lui son rôle. Tous les joueurs doivent ${b("fermer leurs yeux")} juste après le premier compte à rebours. À chaque phase, le jeu vous indique quels joueurs peuvent ${b("se réveiller")}. Il leur demande ensuite des ${b("actions")} (voter pour un joueur à tuer, à soigner, …), que vous validez en appuyant sur un bouton et que vous gardez pour vous.`,
-        localNetworkGame: rich`Votre rôle est : ${p("role")} (voir ci-dessous pour plus de détails). Vous devez ${b("fermer les yeux")} juste après le premier compte à rebours, en gardant votre téléphone dans les mains. Le téléphone émettra soit une longue vibration, soit deux courtes vibrations. ${b("Ouvrez vos yeux")} uniquement lors des deux vibrations : les rôles autorisés à ouvrir les yeux sont aussi affichés à l'écran. Vous effectuez les ${b("actions")} du jeu en appuyant sur un bouton.`,
+        singlePhoneGame: rich`Vous êtes ${b("le modérateur")} : prenez chaque joueur à part et expliquez-lui son rôle. Tous les joueurs doivent ${b("fermer leurs yeux")} juste après le premier compte à rebours. À chaque phase, le jeu vous indique quels joueurs peuvent ${b("se réveiller")}. Il leur demande ensuite d'effectuer des ${b("actions")} (voter pour un joueur à tuer, à soigner, …), que vous validez en appuyant sur un bouton et que vous gardez pour vous.`,
+        localNetworkGame: rich`Votre rôle est : ${p("role")} (voir ci-dessous pour plus de détails). Vous devez ${b("fermer les yeux")} juste après le premier compte à rebours, en gardant votre téléphone dans les mains. Le téléphone émettra soit une longue vibration, soit deux courtes vibrations. ${b("Ouvrez vos yeux")} uniquement quand il vibre deux fois : les rôles autorisés à ouvrir les yeux sont aussi affichés à l'écran. Vous effectuez les ${b("actions")} du jeu en appuyant sur un bouton.`,
       },
       rules: {
         singlePhoneGame: "Pour les joueurs, les règles sont :",
@@ -337,7 +337,7 @@ export const fr: Catalogue = {
         localNetworkGame: "À quel joueur souhaitez-vous voler le rôle ?",
       },
       instructions: {
-        singlePhoneGame: rich`Le Voleur choisit une ${b("victime")} et lui prend son rôle : montrez-lui son nouveau rôle. La victime devient un Simple Villageois.`,
+        singlePhoneGame: rich`Le Voleur choisit une ${b("victime")} et lui prend son rôle : montrez au Voleur son nouveau rôle. La victime devient un Simple Villageois.`,
         localNetworkGame: rich`Choisissez une ${b("victime")} et prenez-lui son rôle : vous découvrirez aussitôt votre nouveau rôle. Votre victime devient un Simple Villageois.`,
       },
     },
@@ -389,8 +389,8 @@ export const fr: Catalogue = {
         localNetworkGame: "Quels joueurs souhaitez-vous rendre amoureux ?",
       },
       instructions: {
-        singlePhoneGame: rich`Le Cupidon choisit deux joueurs qui ${b("tomberont amoureux")}.\n${p("inLoveInstructions")}\nSi deux joueurs n'ont pas été sélectionnés à la fin du compte à rebours, ils seront choisis au hasard.`,
-        localNetworkGame: rich`Choisissez deux joueurs qui ${b("tomberont amoureux")}.\n${p("inLoveInstructions")}\nSi vous n'avez pas sélectionné deux joueurs à la fin du compte à rebours, ils seront choisis au hasard.`,
+        singlePhoneGame: rich`Le Cupidon choisit deux joueurs qui ${b("tomberont amoureux")}.\n${p("inLoveInstructions")}\nSi moins de deux joueurs sont sélectionnés à la fin du compte à rebours, les amoureux manquants seront tirés au sort.`,
+        localNetworkGame: rich`Choisissez deux joueurs qui ${b("tomberont amoureux")}.\n${p("inLoveInstructions")}\nSi vous avez sélectionné moins de deux joueurs à la fin du compte à rebours, les amoureux manquants seront tirés au sort.`,
       },
     },
     cupidFateNotification: {
@@ -421,8 +421,8 @@ export const fr: Catalogue = {
         localNetworkGame: "Quel joueur souhaitez-vous protéger ?",
       },
       instructions: {
-        singlePhoneGame: rich`Le joueur choisi par le Gardien sera ${b("protégé")} cette nuit : il ne mourra pas.`,
-        localNetworkGame: rich`Le joueur que vous choisissez sera ${b("protégé")} cette nuit : il ne mourra pas.`,
+        singlePhoneGame: rich`Le joueur choisi par le Gardien sera ${b("protégé")} cette nuit : personne ne pourra le tuer. Le Gardien ne peut pas protéger le même joueur deux nuits de suite.`,
+        localNetworkGame: rich`Le joueur que vous choisissez sera ${b("protégé")} cette nuit : personne ne pourra le tuer. Vous ne pouvez pas protéger le même joueur deux nuits de suite.`,
       },
     },
     survivorProtection: {
@@ -501,8 +501,8 @@ export const fr: Catalogue = {
         notVoter: text`Quel joueur veut manger ${a("voter")} ?`,
       },
       instructions: {
-        singlePhoneGame: rich`Les loups-garous votent pour le joueur qu'ils veulent ${b("manger")}. Ils peuvent ne manger personne, ou même un loup-garou. En cas d'égalité, un joueur est tiré au sort parmi les plus votés.`,
-        localNetworkGame: rich`Votez pour le joueur que vous voulez ${b("manger")}. Vous pouvez ne manger personne, ou même un loup-garou. En cas d'égalité, un joueur est tiré au sort parmi les plus votés.`,
+        singlePhoneGame: rich`Les loups-garous votent pour le joueur qu'ils veulent ${b("manger")}. Ils peuvent ne manger personne, ou même manger un loup-garou. En cas d'égalité, un joueur est tiré au sort parmi les ex æquo.`,
+        localNetworkGame: rich`Votez pour le joueur que vous voulez ${b("manger")}. Vous pouvez ne manger personne, ou même manger un loup-garou. En cas d'égalité, un joueur est tiré au sort parmi les ex æquo.`,
       },
     },
     blackWerewolfInfection: {
@@ -517,8 +517,8 @@ export const fr: Catalogue = {
         localNetworkGame: "Quel joueur souhaitez-vous infecter ?",
       },
       instructions: {
-        singlePhoneGame: rich`Le Loup-Garou Noir peut ${b("infecter")} un joueur, qui devient aussitôt un loup-garou.`,
-        localNetworkGame: rich`Vous pouvez ${b("infecter")} un joueur, qui devient aussitôt un loup-garou.`,
+        singlePhoneGame: rich`Le Loup-Garou Noir peut ${b("infecter")} un joueur, qui devient aussitôt un loup-garou. Il ne peut le faire qu'une fois par partie.`,
+        localNetworkGame: rich`Vous pouvez ${b("infecter")} un joueur, qui devient aussitôt un loup-garou. Vous ne pouvez le faire qu'une fois par partie.`,
       },
     },
     blackWerewolfInfectionNotification: {
@@ -675,8 +675,8 @@ export const fr: Catalogue = {
         },
       },
       instructions: {
-        singlePhoneGame: rich`Les joueurs votent pour le nouveau Maire, dont la voix ${b("compte double")} pour départager les égalités du ${b("vote du village")}. En cas d'égalité, un joueur est élu au hasard parmi les plus votés.`,
-        localNetworkGame: rich`Votez pour le nouveau Maire, dont la voix ${b("compte double")} pour départager les égalités du ${b("vote du village")}. En cas d'égalité, un joueur est élu au hasard parmi les plus votés.`,
+        singlePhoneGame: rich`Les joueurs votent pour le nouveau Maire, dont la voix ${b("compte double")} pour départager les égalités du ${b("vote du village")}. En cas d'égalité, un joueur est élu au hasard parmi les ex æquo.`,
+        localNetworkGame: rich`Votez pour le nouveau Maire, dont la voix ${b("compte double")} pour départager les égalités du ${b("vote du village")}. En cas d'égalité, un joueur est élu au hasard parmi les ex æquo.`,
       },
     },
     villageVote: {
@@ -692,8 +692,8 @@ export const fr: Catalogue = {
         notVoter: text`Quel joueur ${a("voter")} veut brûler sur le bûcher ?`,
       },
       instructions: {
-        singlePhoneGame: rich`Tout le village vote pour le joueur à ${b("brûler sur le bûcher")}. En cas d'égalité, un joueur est tiré au sort parmi les plus votés.`,
-        localNetworkGame: rich`Votez pour le joueur que vous voulez ${b("brûler sur le bûcher")}. En cas d'égalité, un joueur est tiré au sort parmi les plus votés. Attention à ne pas tuer un joueur de votre propre camp !`,
+        singlePhoneGame: rich`Tout le village vote pour le joueur à ${b("brûler sur le bûcher")}. En cas d'égalité, un joueur est tiré au sort parmi les ex æquo, sauf si le Maire a voté pour l'un d'eux.`,
+        localNetworkGame: rich`Votez pour le joueur que vous voulez ${b("brûler sur le bûcher")}. En cas d'égalité, un joueur est tiré au sort parmi les ex æquo, sauf si le Maire a voté pour l'un d'eux. Attention à ne pas tuer un joueur de votre propre camp !`,
       },
     },
     hunterShot: {
@@ -717,7 +717,7 @@ export const fr: Catalogue = {
   },
   rules: {
     ruleList: rich`— Ne révélez pas ${b("votre")} rôle.\n— Ne révélez le rôle ${b("d'aucun")} autre joueur.\n— N'${b("ouvrez pas vos yeux")} quand vous n'y êtes pas autorisé.\n— Ne ${b("parlez")} pas quand d'autres joueurs dorment.`,
-    principle: rich`Le principe du jeu est simple ; il y a deux phases de jeu : ${b("le jour")} et ${b("la nuit")}.\n${b("Durant la nuit")}, certains villageois se transforment en ${b("loups-garous")} et choisissent par un ${b("vote")} un joueur à manger. Pendant ce temps, ${b("d'autres rôles")} peuvent également se réveiller et agir. Les loups-garous se connaissent entre eux, mais ils sont ${b("les seuls")} à savoir qui sont les loups-garous.\n${b("Pendant la journée")}, tous les villageois doivent ${b("voter")} pour désigner quelqu'un à brûler sur le bûcher : ils doivent ${b("faire attention")} à leur choix !\nLe but des loups-garous est de ${b("manger")} les villageois, et celui des villageois de ${b("brûler")} les loups-garous.\nCertains rôles, comme l'Ange ou l'Éventreur, peuvent ${b("gagner tous seuls")} s'ils remplissent leur objectif.`,
+    principle: rich`Le principe du jeu est simple ; il y a deux phases de jeu : ${b("le jour")} et ${b("la nuit")}.\n${b("Durant la nuit")}, certains villageois se transforment en ${b("loups-garous")} et choisissent par un ${b("vote")} un joueur à manger. Pendant ce temps, ${b("d'autres rôles")} peuvent également se réveiller et agir. Les loups-garous se connaissent entre eux, mais ils sont ${b("les seuls")} à savoir qui sont les loups-garous.\n${b("Pendant la journée")}, tous les villageois doivent ${b("voter")} pour désigner quelqu'un à brûler sur le bûcher : ils ont intérêt à ${b("faire attention")} à leur choix !\nLe but des loups-garous est de ${b("manger")} les villageois, et celui des villageois de ${b("brûler")} les loups-garous.\nCertains rôles, comme l'Ange ou l'Éventreur, peuvent ${b("gagner tous seuls")} s'ils remplissent leur objectif.`,
   },
   screens: {
     modes: {
