@@ -443,4 +443,20 @@ describe("announcing the game", () => {
     await discovery.stop();
     expect(host.platform.crashReporter.reports).toEqual([]);
   });
+
+  it("stops an announcement closed again before it was ready", async () => {
+    const host = await hostGame("Host");
+    await host.server.disableConnections();
+    const channels = host.platform.channels;
+    const invoke = channels.invokeMethod.bind(channels);
+    const calls: string[] = [];
+    channels.invokeMethod = (channel, method, args) => {
+      if (channel === "fr.tamsor.vesprel") calls.push(method);
+      return invoke(channel, method, args);
+    };
+    host.server.enableConnections();
+    await host.server.disableConnections();
+    await until(() => calls.includes("broadcast.stop"), "the announcement to stop");
+    expect(calls).not.toContain("broadcast.start");
+  });
 });

@@ -210,13 +210,16 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
     const port = this.server.port;
     const hostName = this.name;
     if (port === null) return;
-    await this.stopVesprelBroadcast();
     const service = new VesprelService(this.serviceName, serviceType, port, {
       player: hostName ?? "",
     });
+    const previous = this.broadcast;
     const broadcast = new VesprelBroadcast(service, this.store.get(vesprelPlatformProvider));
+    // Held at once, so that a stop coming before it is ready stops this one.
     this.broadcast = broadcast;
+    if (previous) await previous.stop();
     await broadcast.ready();
+    if (this.broadcast !== broadcast) return;
     await broadcast.start();
   }
 
