@@ -528,7 +528,7 @@ export const en = {
         localNetworkGame: "Which player do you want to infect ?",
       },
       instructions: {
-        singlePhoneGame: rich`The player chosen by the Black Werewolf is ${b("infected")} and immediately becomes a werewolf. He can do so only once per game.`,
+        singlePhoneGame: rich`The player chosen by the Black Werewolf is ${b("infected")} and immediately becomes a werewolf. The Black Werewolf can do so only once per game.`,
         localNetworkGame: rich`The player you choose is ${b("infected")} and immediately becomes a werewolf. You can do so only once per game.`,
       },
     },
