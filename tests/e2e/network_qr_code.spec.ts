@@ -52,6 +52,14 @@ test("a phone joins by scanning the lobby's QR code", async ({ browser, baseURL 
   });
   try {
     const scanner = await openPhone(camera, "Ann", { baseURL });
+    // The fake camera may take a moment to appear when the machine is busy.
+    await expect
+      .poll(() =>
+        scanner.page.evaluate(async () =>
+          (await navigator.mediaDevices.enumerateDevices()).some((d) => d.kind === "videoinput"),
+        ),
+      )
+      .toBe(true);
     await scanner.page.getByTestId("network-home-join").click();
     await button(scanner.page.getByRole("dialog"), "Scan a QR code").click();
     const prompt = scanner.page.getByRole("textbox", { name: "Your name" });
