@@ -1,9 +1,9 @@
 // The generic secure WebSocket client: login with version and name, frames and sending.
 import type { NetworkService, PlatformWebSocket } from "../../platform/network";
 import { AppHttpOverrides } from "./app_http_overrides";
-import { Command } from "./command";
+import type { Command } from "./command";
 import { CommandExecutor } from "./command_executor";
-import { encodeNameHeader, type ErrorReporter } from "./connection_handler";
+import { encodeNameHeader, readCommandFrame, type ErrorReporter } from "./connection_handler";
 import { LocalNetworkError } from "./local_network_error";
 import { ProtocolVersion } from "./protocol_version";
 import { BinaryFrameError, pingIntervalMs } from "./server";
@@ -70,14 +70,8 @@ export class Client {
   }
 
   private onFrame(text: string): void {
-    let command: Command;
-    try {
-      command = Command.fromFrame(text);
-    } catch (error) {
-      this.reportError(error);
-      return;
-    }
-    this.owner.onCommandReceived(command);
+    const command = readCommandFrame(text, this.reportError);
+    if (command) this.owner.onCommandReceived(command);
   }
 
   /** The error that ended the connection: its close reason decoded, or "genericError". */

@@ -1,5 +1,5 @@
 // The members that both ends of a network game have.
-import type { Command } from "./command";
+import { Command } from "./command";
 import type { LocalNetworkError } from "./local_network_error";
 
 export interface ConnectionHandler {
@@ -13,6 +13,16 @@ export interface ConnectionHandler {
 
 /** Frames or commands that cannot be read go here; the connection stays open. */
 export type ErrorReporter = (error: unknown) => void;
+
+/** The command of one received text frame, or null when it cannot be read (then reported). */
+export function readCommandFrame(text: string, reportError: ErrorReporter): Command | null {
+  try {
+    return Command.fromFrame(text);
+  } catch (error) {
+    reportError(error);
+    return null;
+  }
+}
 
 /** Player names travel in the "name" header percent-encoded as UTF-8, since a raw header
  * carries only Latin-1. */

@@ -5,9 +5,9 @@ import type {
   PlatformHttpServer,
   PlatformWebSocket,
 } from "../../platform/network";
-import { Command } from "./command";
+import type { Command } from "./command";
 import { CommandExecutor } from "./command_executor";
-import { decodeNameHeader, type ErrorReporter } from "./connection_handler";
+import { decodeNameHeader, readCommandFrame, type ErrorReporter } from "./connection_handler";
 import { LocalNetworkError } from "./local_network_error";
 import { ProtocolVersion } from "./protocol_version";
 
@@ -130,13 +130,8 @@ export class Server {
   }
 
   private onFrame(webSocket: PlatformWebSocket, text: string): void {
-    let command: Command;
-    try {
-      command = Command.fromFrame(text);
-    } catch (error) {
-      this.reportError(error);
-      return;
-    }
+    const command = readCommandFrame(text, this.reportError);
+    if (!command) return;
     const executor = this.executors.find((e) => e.webSocket === webSocket);
     if (executor) this.owner.onCommandReceived(command, executor.name);
   }
