@@ -4,8 +4,6 @@ import { Attribute } from "../attributes/attribute";
 import { DeathCause } from "../death_cause";
 import { chatMessageListProvider } from "../fields/chat_message_list_field";
 import { currentPhaseProvider } from "../fields/current_phase_field";
-import { currentPhaseStateProvider } from "../fields/current_phase_state_field";
-import { nextPhaseStateRequestsProvider } from "../fields/next_phase_state_requests_field";
 import { playWithMayorProvider } from "../fields/play_with_mayor_field";
 import { playerListProvider } from "../fields/player_list_field";
 import { Phase } from "../phases/phase";
@@ -22,6 +20,7 @@ import { NetworkGameMode, networkGameModeProvider } from "./mode";
 import { serviceType } from "./network_game_server";
 import { networkGameClientProvider, networkGameServerProvider } from "./network_game_providers";
 import {
+  gameFieldsJson,
   hostGame,
   joined,
   joinGame,
@@ -48,18 +47,6 @@ async function rawJoin(host: HostPhone, name: string): Promise<RawPeer> {
   // The host's list, then the newcomer himself.
   await until(() => peer.frames.length === 2, `${name} to get the login frames`);
   return peer;
-}
-
-/** Everything a phone's eight fields hold, as the network would carry it. */
-function snapshot(phone: Phone): string {
-  return JSON.stringify([
-    playerListProvider.field(phone.store).fieldValue.toJsonObject(),
-    currentPhaseProvider.field(phone.store).fieldValue.toJsonObject(),
-    currentPhaseStateProvider.field(phone.store).fieldValue.toJsonObject(),
-    nextPhaseStateRequestsProvider.field(phone.store).fieldValue.toJsonObject(),
-    playWithMayorProvider.field(phone.store).fieldValue.toJsonObject(),
-    chatMessageListProvider.field(phone.store).fieldValue.toJsonObject(),
-  ]);
 }
 
 function messages(phone: Phone): readonly ChatMessage[] {
@@ -177,7 +164,7 @@ describe("commands between phones", () => {
       command: "changeGameField",
       arguments: { field: "players", origin: "Bob" },
     });
-    await until(() => snapshot(host) === snapshot(bob), "equal fields");
+    await until(() => gameFieldsJson(host) === gameFieldsJson(bob), "equal fields");
   });
 
   it("drops what a joining player may not do, neither run nor relayed", async () => {
@@ -191,7 +178,7 @@ describe("commands between phones", () => {
       .add(new ChatMessage("Host", ChatChannel.public, "welcome", 10));
     await until(() => messages(bob).length === 1, "the host's message");
     const hostsMessage = messages(host)[0].toJsonObject();
-    const before = [snapshot(host), snapshot(bob)];
+    const before = [gameFieldsJson(host), gameFieldsJson(bob)];
     const message = (sender: string, channel = "public") => ({
       sender,
       channel,
@@ -244,7 +231,7 @@ describe("commands between phones", () => {
     await until(() => messages(bob).length === 2, "the allowed message");
     chatMessageListProvider.field(host.store).remove(messages(host)[1]);
     await until(() => messages(bob).length === 1, "its removal");
-    expect([snapshot(host), snapshot(bob)]).toEqual(before);
+    expect([gameFieldsJson(host), gameFieldsJson(bob)]).toEqual(before);
     expect(host.platform.crashReporter.reports).toEqual([]);
   });
 
@@ -254,7 +241,7 @@ describe("commands between phones", () => {
     await joined(host, bob);
     const ann = await rawJoin(host, "Ann");
     await until(() => names(bob).length === 3, "Bob to see three players");
-    const before = [snapshot(host), snapshot(bob)];
+    const before = [gameFieldsJson(host), gameFieldsJson(bob)];
     const malformed = [
       "not json",
       "[1]",
@@ -283,7 +270,7 @@ describe("commands between phones", () => {
     expect(host.platform.crashReporter.reports).toHaveLength(malformed.length + 1);
     chatMessageListProvider.field(host.store).clear();
     await until(() => messages(bob).length === 0, "the clearing");
-    expect([snapshot(host), snapshot(bob)]).toEqual(before);
+    expect([gameFieldsJson(host), gameFieldsJson(bob)]).toEqual(before);
   });
 });
 

@@ -1,12 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { closeAllChannels, until } from "../../utils/network/test_support";
 import { Random } from "../../utils/random";
-import { chatMessageListProvider } from "../fields/chat_message_list_field";
 import { currentPhaseProvider } from "../fields/current_phase_field";
 import { currentPhaseStateProvider } from "../fields/current_phase_state_field";
 import { nextPhaseStateRequestsProvider } from "../fields/next_phase_state_requests_field";
-import { phasesDisplayDurationMapProvider } from "../fields/phases_display_duration_map_field";
-import { playWithMayorProvider } from "../fields/play_with_mayor_field";
 import { playerListProvider } from "../fields/player_list_field";
 import { roleCountMapProvider } from "../fields/role_count_map_field";
 import { gameOperationsProvider } from "../game_operations";
@@ -27,6 +24,7 @@ import { networkGameVibratorStrategyProvider } from "./wake_up_vibration";
 import {
   hostGame,
   joined,
+  gameFieldsJson,
   joinGame,
   type ClientPhone,
   type HostPhone,
@@ -39,26 +37,8 @@ afterEach(async () => {
   await closeAllChannels();
 });
 
-/** Every one of the eight fields, as the network carries it. */
-function fields(phone: Phone): string {
-  return JSON.stringify(
-    [
-      currentPhaseProvider,
-      currentPhaseStateProvider,
-      nextPhaseStateRequestsProvider,
-      phasesDisplayDurationMapProvider,
-      playWithMayorProvider,
-      playerListProvider,
-      roleCountMapProvider,
-      chatMessageListProvider,
-    ].map((provider) =>
-      (provider.field(phone.store).fieldValue as { toJsonObject(): unknown }).toJsonObject(),
-    ),
-  );
-}
-
 async function allEqual(phones: readonly Phone[], what: string): Promise<void> {
-  await until(() => phones.every((p) => fields(p) === fields(phones[0])), what);
+  await until(() => phones.every((p) => gameFieldsJson(p) === gameFieldsJson(phones[0])), what);
 }
 
 /** A host and three joined players, the roles dealt and the game launched. */

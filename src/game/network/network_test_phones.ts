@@ -9,6 +9,7 @@ import { openChannels, until } from "../../utils/network/test_support";
 import type { GameStore } from "../fields/game_field";
 import { playerListProvider } from "../fields/player_list_field";
 import { viewerNameNotifier } from "../game_viewer_name";
+import { gameFieldProviders } from "./game_fields";
 import { NetworkGameMode, networkGameModeProvider } from "./mode";
 import type { NetworkGameClient } from "./network_game_client";
 import {
@@ -82,5 +83,14 @@ export async function joined(host: HostPhone, ...clients: ClientPhone[]): Promis
       clients.every((c) => names(host).includes(c.name)) &&
       clients.every((c) => names(c).join() === names(host).join()),
     "every phone to see every player",
+  );
+}
+
+/** Every one of the eight game fields of a phone, as the network carries them. */
+export function gameFieldsJson(p: Phone): string {
+  return JSON.stringify(
+    gameFieldProviders.map((provider) =>
+      (provider.field(p.store).fieldValue as { toJsonObject(): unknown }).toJsonObject(),
+    ),
   );
 }
