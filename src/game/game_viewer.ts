@@ -8,20 +8,13 @@ import { playerListProvider } from "./fields/player_list_field";
 import { gameViewerNameProvider } from "./game_viewer_name";
 import { NetworkGameMode, networkGameModeProvider } from "./network/mode";
 import { Phase } from "./phases/phase";
+import { isVotePhase } from "./phases/phase_behavior";
 import type { PhaseState } from "./phases/phase_state";
 import { Moderator, type Player } from "./player/player";
-
-function _isVotePhase(phase: Phase): boolean {
-  return (
-    phase === Phase.werewolvesVote ||
-    phase === Phase.mayorElectionBeforeVillageVote ||
-    phase === Phase.villageVote ||
-    phase === Phase.mayorElectionBeforeSummary
-  );
-}
+import { PlayerListUtils } from "./player/player_list_utils";
 
 function _interacting(phase: Phase, players: readonly Player[]): Player[] {
-  return players.filter((player) => player.canInteract(phase)).sort((a, b) => a.compareTo(b));
+  return PlayerListUtils.whereSorted(players, (player) => player.canInteract(phase));
 }
 
 export abstract class GameViewer {
@@ -72,7 +65,7 @@ export class InGamePlayerViewer extends GameViewer {
   filterPlayersForPhase(phase: Phase, players: readonly Player[]): Player[] {
     const player = this.player;
     if (!phase.behavior.canWakeUp(player)) return [];
-    if (_isVotePhase(phase)) {
+    if (isVotePhase(phase.behavior)) {
       return player.canInteract(phase) ? [player] : _interacting(phase, players);
     }
     return phase === Phase.rules ? [player] : [];
