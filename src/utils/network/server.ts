@@ -73,7 +73,7 @@ export class Server {
     }
     this.httpServer = httpServer;
     httpServer.listen({
-      onRequest: (request) => void this.onHttpRequest(request),
+      onRequest: (request) => void this.onHttpRequest(httpServer, request),
       // The end of a server that was replaced since is no news for the current one.
       onDone: () => {
         if (this.httpServer === httpServer) {
@@ -85,7 +85,10 @@ export class Server {
     this.owner.onConnectionSetup(httpServer.address, httpServer.port);
   }
 
-  private async onHttpRequest(request: PlatformHttpRequest): Promise<void> {
+  private async onHttpRequest(
+    httpServer: PlatformHttpServer,
+    request: PlatformHttpRequest,
+  ): Promise<void> {
     if (!request.upgrade) {
       await request.respond(400).catch(() => {});
       return;
@@ -97,7 +100,9 @@ export class Server {
     } catch {
       return;
     }
-    const refusal = this.loginError(request);
+    // A server closed while the upgrade went on, or since replaced, admits nobody.
+    const refusal =
+      this.httpServer === httpServer ? this.loginError(request) : LocalNetworkError.serverClosed;
     if (refusal) {
       webSocket.listen({ onText() {}, onBinary() {}, onDone() {} });
       await refusal.closeWebSocket(webSocket).catch(() => {});

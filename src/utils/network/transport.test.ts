@@ -13,7 +13,11 @@ import type { CommandExecutor } from "./command_executor";
 import { LocalNetworkError } from "./local_network_error";
 import { Server, type ServerOwner } from "./server";
 import { closeAllChannels, gameCertPath, openNetwork, until } from "./test_support";
-import type { NetworkService } from "../../platform/network";
+import type {
+  NetworkService,
+  PlatformHttpRequest,
+  PlatformWebSocket,
+} from "../../platform/network";
 
 const gameCert = readFileSync(gameCertPath);
 
@@ -158,6 +162,48 @@ describe("the server's gate", () => {
     const beta = await startServer("1.2.0-beta");
     const ws = rawSocket(beta.server.port!, { version: "1.2.0", name: "Ann" });
     expect(await closeOf(ws)).toEqual({ code: 1011, reason: "protocolVersionTooHigh" });
+  });
+
+  it("refuses a login whose upgrade completes after the server closed", async () => {
+    let onRequest: (request: PlatformHttpRequest) => void = () => {};
+    const closes: unknown[][] = [];
+    const webSocket: PlatformWebSocket = {
+      closeCode: null,
+      closeReason: null,
+      send() {},
+      close: async (...args) => void closes.push(args),
+      setPingInterval() {},
+      listen() {},
+    };
+    let upgraded: (socket: PlatformWebSocket) => void = () => {};
+    const network = {
+      appVersion: async () => "1.2.5",
+      bindServer: async () => ({
+        address: "127.0.0.1",
+        port: 1,
+        listen: (listener: { onRequest(request: PlatformHttpRequest): void }) =>
+          void (onRequest = listener.onRequest),
+        close: async () => {},
+      }),
+    } as unknown as NetworkService;
+    const owner = new TestServerOwner(network);
+    await owner.server.initialize("127.0.0.1");
+    onRequest({
+      upgrade: true,
+      method: "GET",
+      path: "/",
+      headers: new Map([
+        ["version", "1.2.5"],
+        ["name", "Ann"],
+      ]),
+      respond: async () => {},
+      upgradeToWebSocket: () => new Promise((resolve) => (upgraded = resolve)),
+    });
+    await owner.server.close();
+    upgraded(webSocket);
+    await until(() => closes.length === 1, "the refusal");
+    expect(closes[0].slice(0, 2)).toEqual([1011, "serverClosed"]);
+    expect(owner.logins).toEqual([]);
   });
 
   it("refuses with the owner's code", async () => {
