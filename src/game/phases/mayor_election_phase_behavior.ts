@@ -12,6 +12,7 @@ import {
   PhaseBehavior,
   PlayerDeathPhaseBehavior,
   VotePhaseBehavior,
+  withholdFromEveryone,
 } from "./phase_behavior";
 import type {
   AfterDisplayPhaseStateChangeResult,
@@ -92,11 +93,7 @@ export abstract class MayorElectionPhaseBehavior extends VotePhaseBehavior(
 
   override onAfterDisplay(result: AfterDisplayPhaseStateChangeResult): void {
     super.onAfterDisplay(result);
-    result.updatePlayers((player) =>
-      player.hasAttribute(Attribute.canVoteForMayor)
-        ? Attribute.canVoteForMayor.withholdFrom(player)
-        : null,
-    );
+    withholdFromEveryone(result, Attribute.canVoteForMayor);
   }
 
   // An election that was not held showed nobody the dead: the next phase announces them.

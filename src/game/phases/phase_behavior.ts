@@ -134,6 +134,13 @@ function _byName(players: readonly Player[], name: string): Player | null {
   return PlayerListUtils.getByName(players, name);
 }
 
+/** Takes the mark from every player of the result who holds it. */
+export function withholdFromEveryone(result: PhaseStateChangeResult, attribute: Attribute): void {
+  result.updatePlayers((player) =>
+    player.hasAttribute(attribute) ? attribute.withholdFrom(player) : null,
+  );
+}
+
 export interface EligiblePlayers {
   readonly cancelWhenNobodyEligible: boolean;
   isEligible(players: readonly Player[], player: Player): boolean;
@@ -386,11 +393,7 @@ export function PlayerDeathPhaseBehavior<TBase extends AbstractClass<PhaseBehavi
     }
 
     withholdJustKilled(result: PhaseStateChangeResult): void {
-      result.updatePlayers((player) =>
-        player.hasAttribute(Attribute.justKilled)
-          ? Attribute.justKilled.withholdFrom(player)
-          : null,
-      );
+      withholdFromEveryone(result, Attribute.justKilled);
     }
   }
   return PlayerDeathPhaseImpl;
