@@ -245,6 +245,28 @@ describe("the mayor", () => {
     const villageVote = Phase.villageVote.behavior as VillageVotePhaseBehavior;
     expect(villageVote.shouldKillPlayers(game.players)).toBe(true);
   });
+
+  it("burnt at the stake names his successor before the summary, which kills him", async () => {
+    const game = await Scenario.start(
+      {
+        Anna: Role.werewolf,
+        Bob: [Role.villager, Attribute.mayor],
+        Carl: Role.villager,
+        Dora: Role.villager,
+        Eve: Role.werewolf,
+        Finn: Role.villager,
+      },
+      { playWithMayor: true },
+    );
+    game.reach(Phase.villageVote).votes(["Anna", "Eve", "Carl"], "Bob");
+    game.reach(Phase.mayorElectionBeforeSummary);
+    expect(game.isAlive("Bob")).toBe(true);
+    expect(game.holders(Attribute.canVoteForMayor)).toEqual(["Bob"]);
+    game.vote("Bob", "Carl");
+    game.reach(Phase.summary);
+    expect(game.deathCause("Bob")).toBe(DeathCause.burntAtTheStake);
+    expect(game.holders(Attribute.mayor)).toEqual(["Carl"]);
+  });
 });
 
 describe("the village vote", () => {
@@ -351,6 +373,23 @@ describe("the hunter", () => {
     expect(game.deathCause("Bob")).toBe(DeathCause.burntAtTheStake);
     expect(game.deathCause("Eve")).toBe(DeathCause.shotByHunter);
     expect(game.phasesInGame).not.toContain(Phase.hunterShot);
+  });
+
+  it("whose lover is burnt shoots before dying of love", async () => {
+    const game = await Scenario.start({
+      Anna: Role.werewolf,
+      Bob: [Role.hunter, Attribute.inLove],
+      Carl: [Role.villager, Attribute.inLove],
+      Dora: Role.villager,
+      Eve: Role.werewolf,
+      Finn: Role.villager,
+    });
+    game.reach(Phase.villageVote).votes(["Anna", "Eve", "Dora"], "Carl");
+    game.reach(Phase.hunterShot).pick("Eve");
+    game.endOfDay();
+    expect(game.deathCause("Carl")).toBe(DeathCause.burntAtTheStake);
+    expect(game.deathCause("Bob")).toBe(DeathCause.committedSuicideOutOfLove);
+    expect(game.deathCause("Eve")).toBe(DeathCause.shotByHunter);
   });
 
   it("eaten at night never shoots", async () => {
