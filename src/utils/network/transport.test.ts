@@ -322,6 +322,26 @@ describe("a peer that stopped answering", () => {
     expect(owner.logins).toEqual([]);
   });
 
+  it("leaves an upgraded socket to the app, which still closes it with its reason", async () => {
+    const network = openNetwork();
+    const httpServer = await network.bindServer("127.0.0.1");
+    let upgraded: Promise<PlatformWebSocket> | null = null;
+    httpServer.listen({
+      onRequest: (request) => void (upgraded = request.upgradeToWebSocket()),
+      onDone() {},
+    });
+    const ws = rawSocket(httpServer.port, { version: "1.2.5", name: "Ann" });
+    const closed = closeOf(ws);
+    await new Promise((resolve) => ws.once("open", resolve));
+    await until(() => upgraded !== null, "the upgrade");
+    const socket = await upgraded!;
+    // The server's close ends once the app has closed the sockets it holds.
+    const serverClosed = httpServer.close();
+    await socket.close(1011, "serverClosed");
+    expect(await closed).toEqual({ code: 1011, reason: "serverClosed" });
+    await serverClosed;
+  });
+
   it("is dropped when it misses a ping", async () => {
     const owner = await startServer();
     const ws = rawSocket(owner.server.port!, { version: "1.2.5", name: "Ann" });
