@@ -46,6 +46,17 @@ describe("TextSpanView", () => {
     expect((container.firstElementChild as HTMLElement).style.whiteSpace).toBe("pre-line");
   });
 
+  it("keeps a spaced question mark or colon on the line of the word before it", () => {
+    const span = TextSpanUtils.normalBuilder("Camp : Village. Quel joueur veut manger Eve ?");
+    const { container } = render(<TextSpanView span={span} />);
+    expect(container.textContent).toBe("Camp : Village. Quel joueur veut manger Eve ?");
+    const kept = [...container.querySelectorAll("span span")] as HTMLElement[];
+    expect(kept.map((element) => [element.textContent, element.style.whiteSpace])).toEqual([
+      [" :", "nowrap"],
+      [" ?", "nowrap"],
+    ]);
+  });
+
   it("shows a passed-in name as text, never as markup", () => {
     const name = '<img src=x onerror="alert(1)"><b>Zoé</b>';
     const span = en.game.player.role({
