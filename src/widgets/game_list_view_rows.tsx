@@ -2,6 +2,7 @@
 import type { ReactNode } from "react";
 import { argb } from "../utils/colors";
 import { ResponsiveSize } from "../utils/responsive_size";
+import { keepSignsWithWords } from "../utils/text_span_utils";
 import { facePath } from "../utils/assets";
 import { SizedScalableImageWidget } from "./sized_scalable_image_widget";
 
@@ -67,7 +68,7 @@ export function GameListViewTitle({ children }: { children: ReactNode }) {
         color: argb(0xdd000000),
       }}
     >
-      {children}
+      {typeof children === "string" ? keepSignsWithWords(children) : children}
     </div>
   );
 }
