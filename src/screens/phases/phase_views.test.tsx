@@ -205,6 +205,14 @@ describe("votes", () => {
     ).toContain("Votes : Anna");
   });
 
+  it("keeps the question mark of a voter's question on the line of its last word", () => {
+    showing(Phase.villageVote, [player("Anna", Role.villager), player("Bob", Role.werewolf)]);
+    const question = within(screen.getByTestId("voter-Anna")).getByRole("heading");
+    expect(question.textContent).toBe("Who does Anna want to burn at the stake ?");
+    const sign = question.querySelector("span") as HTMLElement;
+    expect([sign.textContent, sign.style.whiteSpace]).toEqual([" ?", "nowrap"]);
+  });
+
   it("lists a dying mayor and his lover among the players just dead of an election", () => {
     const mayor = player("Anna", Role.villager, [
       Attribute.mayor,
