@@ -163,3 +163,41 @@ test("a host and four players play a whole game, each phone showing its own view
   }
   for (const phone of phones) await phone.context.close();
 });
+
+test("a host who quits a running game finds a new lobby that players can join again", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const host = await openPhone(browser, hostNameFor("Quitter"));
+  await createParty(host);
+  const guests: Phone[] = [];
+  for (const name of ["Ann", "Bob", "Cid"]) {
+    const guest = await openPhone(browser, name);
+    await joinParty(guest, host.name);
+    await expect(lobbyRow(host, name)).toBeVisible();
+    guests.push(guest);
+  }
+  await host.page.getByTestId("lobby-next").click();
+  await host.page.getByTestId("roles-next").click();
+  await host.page.getByTestId("durations-next").click();
+  await expect(host.page.getByTestId("phase-view-rules").getByTestId("phase-header")).toBeVisible();
+
+  // The system back gesture asks first.
+  await host.page.goBack();
+  await button(host.page.getByRole("dialog"), "OK").click();
+  // The first phone that the closing server lets go. The later ones first learn that the
+  // earlier ones left, which may end the game on their screens.
+  await expect(guests[0].page.getByTestId("disconnected-widget")).toContainText(
+    "Code : serverClosed.",
+  );
+  await expect(host.page.getByTestId("network-lobby")).toBeVisible();
+  await expect(lobbyRow(host, host.name)).toBeVisible();
+  await expect(host.page.getByTestId("lobby-next")).toHaveText("3 PLAYER(S) REMAINING");
+
+  // The new party takes players again.
+  await guests[0].page.getByTestId("disconnected-title-screen").click();
+  await button(guests[0].page, "Play on local network").click();
+  await joinParty(guests[0], host.name);
+  await expect(lobbyRow(host, "Ann")).toBeVisible();
+  for (const phone of [host, ...guests]) await phone.context.close();
+});
