@@ -8,9 +8,11 @@ import {
   expectOverlay,
   joinParty,
   lobbyRow,
+  openCameraPhone,
   openChat,
   openPhone,
   ownRole,
+  scanParty,
   sendChatMessage,
   vibrations,
   type Phone,
@@ -38,7 +40,8 @@ async function everyoneNext(views: readonly Locator[]): Promise<void> {
 
 test("a host and four players play a whole game, each phone showing its own view", async ({
   browser,
-}) => {
+  baseURL,
+}, testInfo) => {
   test.setTimeout(240_000);
   const host = await openPhone(browser, hostNameFor("Hostess"), { clock: true });
   await createParty(host);
@@ -46,14 +49,29 @@ test("a host and four players play a whole game, each phone showing its own view
   await expect(host.page.getByTestId("lobby-next")).toBeDisabled();
   await expect(lobbyRow(host, host.name)).toBeVisible();
 
-  const guests = await Promise.all(
-    ["Ann", "Bob", "Cid", "Dee"].map((name) => openPhone(browser, name)),
+  const payload = JSON.parse(
+    (await host.page.getByTestId("qr-code").getAttribute("data-payload"))!,
+  );
+  expect(Object.entries(payload).map(([key, value]) => [key, typeof value])).toEqual([
+    ["ip", "string"],
+    ["port", "number"],
+    ["version", "number"],
+  ]);
+  expect(payload.version).toBe(4);
+
+  // Three join through the discovery dialog, the fourth by scanning the lobby's QR code.
+  const guests: Phone[] = await Promise.all(
+    ["Ann", "Bob", "Cid"].map((name) => openPhone(browser, name)),
   );
   for (const guest of guests) {
     await joinParty(guest, host.name);
     await expect(lobbyRow(host, guest.name)).toBeVisible();
     await expect(guest.page.getByTestId("waiting-widget")).toBeVisible();
   }
+  const scanner = await openCameraPhone(host, "Dee", baseURL!, testInfo.outputDir);
+  await scanParty(scanner);
+  await expect(lobbyRow(host, "Dee")).toBeVisible();
+  guests.push(scanner);
   await expect(guests[0].page.getByTestId("waiting-widget")).toContainText(
     "The host is adjusting the settings…",
   );
@@ -162,6 +180,7 @@ test("a host and four players play a whole game, each phone showing its own view
     await expect(list.getByText(cupid.name, { exact: true })).toHaveCount(0);
   }
   for (const phone of phones) await phone.context.close();
+  await scanner.browser.close();
 });
 
 test("a host who quits a running game finds a new lobby that players can join again", async ({

@@ -1,11 +1,15 @@
 // Phones of a local-network game in separate browser contexts, driven through their screens.
 import {
+  chromium,
   expect,
   type Browser,
   type BrowserContext,
   type Locator,
   type Page,
 } from "@playwright/test";
+import { mkdirSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import { create } from "qrcode";
 import { button } from "./single_phone_game_support";
 
 export interface Phone {
@@ -169,4 +173,71 @@ export async function sendChatMessage(dialog: Locator, channel: string, text: st
   ).toBeVisible();
   await messages.getByTestId("chat-back").click();
   await expect(page.getByRole("dialog", { name: "chat" })).toBeVisible();
+}
+
+/** A short Y4M video whose every frame shows the QR code of `payload`, black on white. */
+function _writeQrCodeVideo(file: string, payload: string): void {
+  const width = 640;
+  const height = 480;
+  const modules = create(payload).modules;
+  const quiet = 4;
+  const scale = Math.floor(240 / (modules.size + 2 * quiet));
+  const side = scale * (modules.size + 2 * quiet);
+  const left = Math.floor((width - side) / 2);
+  const top = Math.floor((height - side) / 2);
+  const luma = Buffer.alloc(width * height, 235);
+  for (let y = 0; y < side; y++) {
+    for (let x = 0; x < side; x++) {
+      const row = Math.floor(y / scale) - quiet;
+      const column = Math.floor(x / scale) - quiet;
+      const inside = row >= 0 && column >= 0 && row < modules.size && column < modules.size;
+      if (inside && modules.get(row, column)) luma[(top + y) * width + left + x] = 16;
+    }
+  }
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  const frame = Buffer.concat([Buffer.from("FRAME\n"), luma, chroma]);
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
+  writeFileSync(file, Buffer.concat([header, frame, frame, frame]));
+}
+
+/**
+ * A phone whose camera films the host's QR code: its own browser, Chromium's fake camera fed a
+ * video written from the lobby's payload. Close its `browser` when done.
+ */
+export async function openCameraPhone(
+  host: Phone,
+  name: string,
+  baseURL: string,
+  outputDir: string,
+): Promise<Phone & { browser: Browser }> {
+  const payload = await host.page.getByTestId("qr-code").getAttribute("data-payload");
+  mkdirSync(outputDir, { recursive: true });
+  const video = path.join(outputDir, `${name}-camera.y4m`);
+  _writeQrCodeVideo(video, payload!);
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM,
+    args: [
+      "--use-fake-ui-for-media-stream",
+      "--use-fake-device-for-media-stream",
+      `--use-file-for-fake-video-capture=${video}`,
+      "--disable-gpu",
+    ],
+  });
+  const phone = await openPhone(browser, name, { baseURL });
+  // The fake camera may take a moment to appear when the machine is busy.
+  await expect
+    .poll(() =>
+      phone.page.evaluate(async () =>
+        (await navigator.mediaDevices.enumerateDevices()).some((d) => d.kind === "videoinput"),
+      ),
+    )
+    .toBe(true);
+  return { ...phone, browser };
+}
+
+/** Joins the party whose QR code the phone's camera films. */
+export async function scanParty(phone: Phone): Promise<void> {
+  await phone.page.getByTestId("network-home-join").click();
+  await button(phone.page.getByRole("dialog"), "Scan a QR code").click();
+  await answerNamePrompt(phone.page, phone.name);
 }
