@@ -357,6 +357,28 @@ describe("closing", () => {
     expect(host.server.connectionsDisabled).toBe(true);
   });
 
+  it("closing a running game marks nobody as logged out on the peers it closes", async () => {
+    const host = await hostGame("Host");
+    const clients: ClientPhone[] = [];
+    for (const name of ["Ann", "Bob", "Cid", "Dan"]) clients.push(await joinGame(host, name));
+    await joined(host, ...clients);
+    await host.server.disableConnections();
+    currentPhaseProvider.field(host.store).changeValue(Phase.werewolvesVote);
+    await until(
+      () =>
+        clients.every((c) => currentPhaseProvider.field(c.store).value === Phase.werewolvesVote),
+      "the night",
+    );
+    await host.server.close();
+    await until(
+      () => clients.every((c) => c.store.get(networkGameClientProvider).error !== null),
+      "every phone disconnected",
+    );
+    for (const phone of [host, ...clients]) {
+      expect(playerListProvider.field(phone.store).value.filter((p) => !p.isAlive)).toEqual([]);
+    }
+  });
+
   it("the end of a closed connection puts no error on the next one", async () => {
     const host = await hostGame("Host");
     const bob = await joinGame(host, "Bob");

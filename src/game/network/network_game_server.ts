@@ -90,6 +90,9 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
 
   onClientLogout(executor: CommandExecutor | null): void {
     if (!executor || !this.server.removeExecutor(executor)) return;
+    // Peers closed by the host are not players leaving: marking them dead one by one would
+    // tell the peers not yet closed that the game is over, and hide their disconnection.
+    if (this.server.isClosing) return;
     const awaited = this.remainingRequests();
     this.logout(executor.name);
     if (!this.connectionsDisabled) {

@@ -157,6 +157,11 @@ export class Server {
     }
   }
 
+  /** Whether the server is closing its peers; their departures then change no game. */
+  get isClosing(): boolean {
+    return this.closing;
+  }
+
   async close(): Promise<void> {
     this.closing = true;
     try {
