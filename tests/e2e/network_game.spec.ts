@@ -204,11 +204,11 @@ test("a host who quits a running game finds a new lobby that players can join ag
   // The system back gesture asks first.
   await host.page.goBack();
   await button(host.page.getByRole("dialog"), "OK").click();
-  // The first phone that the closing server lets go. The later ones first learn that the
-  // earlier ones left, which may end the game on their screens.
-  await expect(guests[0].page.getByTestId("disconnected-widget")).toContainText(
-    "Code : serverClosed.",
-  );
+  for (const guest of guests) {
+    await expect(guest.page.getByTestId("disconnected-widget")).toContainText(
+      "Code : serverClosed.",
+    );
+  }
   await expect(host.page.getByTestId("network-lobby")).toBeVisible();
   await expect(lobbyRow(host, host.name)).toBeVisible();
   await expect(host.page.getByTestId("lobby-next")).toHaveText("3 PLAYER(S) REMAINING");
