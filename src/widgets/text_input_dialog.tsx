@@ -4,7 +4,7 @@ import type { ScreenContext } from "../screens/screen";
 import { showDialog } from "../utils/dialogs";
 import { AlertDialog, DialogTextButton } from "./alert_dialog";
 import { useStandardLabels } from "./standard_labels";
-import { defaultFontFamily, themeColors } from "./theme";
+import { textFieldStyle } from "./theme";
 
 const _TextInputDialog = function TextInputDialogView({
   hint,
@@ -46,18 +46,7 @@ const _TextInputDialog = function TextInputDialogView({
             if (text.length > 0) close(text);
           }
         }}
-        style={{
-          width: "100%",
-          boxSizing: "border-box",
-          border: "none",
-          borderBottom: "1px solid #000",
-          borderRadius: 0,
-          background: themeColors.textFieldFill,
-          padding: "14px 12px",
-          fontFamily: defaultFontFamily,
-          fontSize: 16,
-          outline: "none",
-        }}
+        style={textFieldStyle}
       />
     </AlertDialog>
   );

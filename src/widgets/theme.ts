@@ -53,3 +53,17 @@ export const textButtonStyle: CSSProperties = {
   minHeight: 40,
   cursor: "pointer",
 };
+
+/** The single-line text fields of dialogs and the chat. */
+export const textFieldStyle: CSSProperties = {
+  width: "100%",
+  boxSizing: "border-box",
+  border: "none",
+  borderBottom: "1px solid #000",
+  borderRadius: 0,
+  background: themeColors.textFieldFill,
+  padding: "14px 12px",
+  fontFamily: defaultFontFamily,
+  fontSize: 16,
+  outline: "none",
+};

@@ -32,7 +32,7 @@ import { PhaseRenderUtils } from "../phase_widget/phase_render_utils";
 import { RoleImageWidget } from "../role_image_widget";
 import { SizedScalableImageWidget } from "../sized_scalable_image_widget";
 import { useStandardLabels } from "../standard_labels";
-import { defaultFontFamily, textStyles, themeColors } from "../theme";
+import { defaultFontFamily, textFieldStyle, textStyles } from "../theme";
 import { NetworkIcon, NetworkIconButton } from "./network_icons";
 
 const _noPadding = paddingAll(0);
@@ -407,18 +407,7 @@ const _MessageInputWidget = function MessageInputWidget({
       spellCheck
       onChange={(e) => setText(e.target.value)}
       onKeyDown={submit}
-      style={{
-        width: "100%",
-        boxSizing: "border-box",
-        border: "none",
-        borderBottom: "1px solid #000",
-        borderRadius: 0,
-        background: themeColors.textFieldFill,
-        padding: "14px 12px",
-        fontFamily: defaultFontFamily,
-        fontSize: 16,
-        outline: "none",
-      }}
+      style={textFieldStyle}
     />
   );
 };
