@@ -34,14 +34,16 @@ const _ServiceWidget = function ServiceWidget({
   index,
   resolve,
   close,
+  dialog,
 }: {
   service: VesprelService;
   index: number;
   resolve: (service: VesprelService) => Promise<ResolvedVesprelService>;
   close: DialogClose<ResolvedVesprelService>;
+  /** The dialog's context: what follows a resolution needs the dialog, not this row, shown. */
+  dialog: ScreenContext;
 }) {
   const t = useTranslations();
-  const context = useScreenContext();
   const label = service.attributes.get("player") ?? service.name;
   return (
     <GameListViewChildWithSideWidgets
@@ -53,10 +55,10 @@ const _ServiceWidget = function ServiceWidget({
           text={t.others.serverDiscoveryDialog.button.select}
           onPress={async () => {
             const resolved = await resolve(service);
-            if (context.mounted) close(resolved);
+            if (dialog.mounted) close(resolved);
           }}
           onError={(error) => {
-            if (context.mounted) void ErrorDialog.openDialog(asNetworkError(error), context);
+            if (dialog.mounted) void ErrorDialog.openDialog(asNetworkError(error), dialog);
           }}
         />
       }
@@ -117,33 +119,37 @@ const _ServerDiscoveryDialog = function ServerDiscoveryDialogView({
   };
 
   const size = ResponsiveSize.of();
-  const rows =
-    services.length === 0
-      ? [
-          <div key="searching" data-testid="discovery-searching">
-            <LoadingImage />
-            <Gap size={GapSize.large} />
-            <p
-              style={{
-                ...textStyles.bodyLarge,
-                fontStyle: "italic",
-                textAlign: "center",
-                margin: 0,
-              }}
-            >
-              {t.others.serverDiscoveryDialog.searching}
-            </p>
-          </div>,
-        ]
-      : services.map((service, index) => (
+  const content =
+    services.length === 0 ? (
+      <div data-testid="discovery-searching">
+        <LoadingImage />
+        <Gap size={GapSize.large} />
+        <p
+          style={{
+            ...textStyles.bodyLarge,
+            fontStyle: "italic",
+            textAlign: "center",
+            margin: 0,
+          }}
+        >
+          {t.others.serverDiscoveryDialog.searching}
+        </p>
+      </div>
+    ) : (
+      // One keyed list: a row keeps its state (a pending Select) while others come and go.
+      <div>
+        {services.map((service, index) => (
           <_ServiceWidget
             key={`${service.name}|${service.type}`}
             service={service}
             index={index}
             resolve={resolve}
             close={close}
+            dialog={context}
           />
-        ));
+        ))}
+      </div>
+    );
   return (
     <GameDialog
       label="Server discovery"
@@ -161,7 +167,7 @@ const _ServerDiscoveryDialog = function ServerDiscoveryDialogView({
         </>
       }
     >
-      {rows.length === 1 ? rows[0] : rows}
+      {content}
     </GameDialog>
   );
 };
