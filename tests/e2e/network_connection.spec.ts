@@ -1,6 +1,15 @@
 // Lost and refused connections of a local-network game, as each phone shows them.
 import { expect, test } from "@playwright/test";
-import { createParty, joinParty, lobbyRow, openPhone, type Phone } from "./network_game_support";
+import {
+  answerNamePrompt,
+  createParty,
+  discoveredRow,
+  holdResolutions,
+  joinParty,
+  lobbyRow,
+  openPhone,
+  type Phone,
+} from "./network_game_support";
 import { button } from "./single_phone_game_support";
 
 const hostNameFor = (label: string) => `${label}${Math.floor(Math.random() * 1e6)}`;
@@ -66,4 +75,30 @@ test("a phone of another protocol version is refused with the version error", as
   );
   await expect(lobbyRow(host, "Ann")).toHaveCount(0);
   for (const phone of [host, newer]) await phone.context.close();
+});
+
+test("a party picked while another one listed before it closes is still joined", async ({
+  browser,
+}) => {
+  const early = await openPhone(browser, hostNameFor("Early"));
+  await createParty(early);
+  const host = await openPhone(browser, hostNameFor("Later"));
+  await createParty(host);
+  const resolutions = holdResolutions();
+  const guest = await openPhone(browser, "Ann", { beforeLoad: resolutions.install });
+  await guest.page.getByTestId("network-home-join").click();
+  await expect(discoveredRow(guest, early.name)).toBeVisible();
+  await discoveredRow(guest, host.name).getByTestId("discovered-service-select").click();
+  await resolutions.held;
+
+  // The other party goes while the pick resolves; the dialog's rows change under it.
+  await early.page.getByTestId("back-button").click();
+  await expect(discoveredRow(guest, early.name)).toHaveCount(0);
+  await expect(
+    discoveredRow(guest, host.name).getByTestId("discovered-service-select"),
+  ).toBeDisabled();
+  resolutions.release();
+  await answerNamePrompt(guest.page, guest.name);
+  await expect(lobbyRow(host, guest.name)).toBeVisible();
+  for (const phone of [early, host, guest]) await phone.context.close();
 });

@@ -57,17 +57,58 @@ async function answerAppVersion(context: BrowserContext, version: string): Promi
   });
 }
 
+/**
+ * Holds back the host's answers to the phone's resolutions until `release`, as a slow network
+ * would; `held` settles once one is waiting. Install it before the page loads.
+ */
+export function holdResolutions() {
+  const waiting: (() => void)[] = [];
+  let released = false;
+  let heard!: () => void;
+  const held = new Promise<void>((resolve) => (heard = resolve));
+  const install = (context: BrowserContext) =>
+    context.routeWebSocket(/\/bridge/, (page) => {
+      const host = page.connectToServer();
+      page.onMessage((message) => host.send(message));
+      host.onMessage((message) => {
+        const frame = JSON.parse(String(message)) as { type?: string; event?: { id?: unknown } };
+        const id = frame.type === "event" ? frame.event?.id : undefined;
+        if (
+          released ||
+          (id !== "discoveryServiceResolved" && id !== "discoveryServiceResolveFailed")
+        ) {
+          page.send(message);
+          return;
+        }
+        waiting.push(() => page.send(message));
+        heard();
+      });
+    });
+  const release = () => {
+    released = true;
+    for (const send of waiting.splice(0)) send();
+  };
+  return { install, held, release };
+}
+
 /** A fresh phone on the network home screen; `clock` lets the test run its countdowns. */
 export async function openPhone(
   browser: Browser,
   name: string,
-  options: { clock?: boolean; appVersion?: string; baseURL?: string } = {},
+  options: {
+    clock?: boolean;
+    appVersion?: string;
+    baseURL?: string;
+    /** Runs on the new context before the page loads. */
+    beforeLoad?: (context: BrowserContext) => Promise<void>;
+  } = {},
 ): Promise<Phone> {
   const context = await browser.newContext(
     options.baseURL ? { baseURL: options.baseURL, viewport: { width: 390, height: 844 } } : {},
   );
   await context.addInitScript(recordVibrations);
   if (options.appVersion) await answerAppVersion(context, options.appVersion);
+  if (options.beforeLoad) await options.beforeLoad(context);
   const page = await context.newPage();
   if (options.clock) await page.clock.install();
   await page.goto("/");
@@ -77,7 +118,7 @@ export async function openPhone(
   return { name, context, page };
 }
 
-async function answerNamePrompt(page: Page, name: string): Promise<void> {
+export async function answerNamePrompt(page: Page, name: string): Promise<void> {
   const dialog = page.getByRole("dialog");
   await dialog.getByRole("textbox", { name: "Your name" }).fill(name);
   await button(dialog, "OK").click();
@@ -90,13 +131,16 @@ export async function createParty(host: Phone): Promise<void> {
   await expect(host.page.getByTestId("qr-code")).toBeVisible();
 }
 
+/** The discovery dialog's row of the party of that host. */
+export const discoveredRow = (phone: Phone, hostName: string) =>
+  phone.page
+    .getByTestId("discovered-service")
+    .filter({ has: phone.page.getByText(hostName, { exact: true }) });
+
 /** Joins the host's party through the discovery dialog, by the host's name. */
 export async function joinParty(phone: Phone, hostName: string): Promise<void> {
   await phone.page.getByTestId("network-home-join").click();
-  const row = phone.page
-    .getByTestId("discovered-service")
-    .filter({ has: phone.page.getByText(hostName, { exact: true }) });
-  await row.getByTestId("discovered-service-select").click();
+  await discoveredRow(phone, hostName).getByTestId("discovered-service-select").click();
   await answerNamePrompt(phone.page, phone.name);
 }
 
