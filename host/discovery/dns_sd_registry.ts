@@ -40,6 +40,7 @@ interface Entry {
 
 export class DnsSdRegistry {
   private readonly entries = new Map<string, Entry>();
+  private readonly closing = new Map<string, Promise<void>>();
 
   constructor(private readonly tuning: DnsSdTuning = {}) {}
 
@@ -47,7 +48,7 @@ export class DnsSdRegistry {
     const key = mode.lan ? "lan" : `loopback:${mode.discoveryPort}`;
     let entry = this.entries.get(key);
     if (!entry) {
-      const opening = this.open(mode);
+      const opening = this.open(mode, key);
       const created: Entry = { opening, users: 0 };
       entry = created;
       this.entries.set(key, created);
@@ -72,12 +73,20 @@ export class DnsSdRegistry {
         released = true;
         if (--current.users > 0) return;
         if (this.entries.get(key) === current) this.entries.delete(key);
-        await dnsSd.close();
+        const closed = dnsSd.close();
+        this.closing.set(key, closed);
+        try {
+          await closed;
+        } finally {
+          if (this.closing.get(key) === closed) this.closing.delete(key);
+        }
       },
     };
   }
 
-  private async open(mode: DiscoveryMode): Promise<DnsSd> {
+  private async open(mode: DiscoveryMode, key: string): Promise<DnsSd> {
+    // Until the last endpoint has let its port go, a new one could only join it as a member.
+    await this.closing.get(key)?.catch(() => {});
     const { loopback, ...options } = this.tuning;
     let transport: MdnsTransport;
     let hostAddresses: () => string[];
