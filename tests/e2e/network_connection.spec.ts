@@ -80,12 +80,14 @@ test("a phone of another protocol version is refused with the version error", as
 test("a party picked while another one listed before it closes is still joined", async ({
   browser,
 }) => {
-  const early = await openPhone(browser, hostNameFor("Early"));
-  await createParty(early);
-  const host = await openPhone(browser, hostNameFor("Later"));
-  await createParty(host);
   const resolutions = holdResolutions();
-  const guest = await openPhone(browser, "Ann", { beforeLoad: resolutions.install });
+  const [early, host, guest] = await Promise.all([
+    openPhone(browser, hostNameFor("Early")),
+    openPhone(browser, hostNameFor("Later")),
+    openPhone(browser, "Ann", { beforeLoad: resolutions.install }),
+  ]);
+  await createParty(early);
+  await createParty(host);
   await guest.page.getByTestId("network-home-join").click();
   await expect(discoveredRow(guest, early.name)).toBeVisible();
   await discoveredRow(guest, host.name).getByTestId("discovered-service-select").click();
