@@ -36,6 +36,10 @@ test.describe("the back gesture", () => {
     await page.clock.install();
     await page.goto("/");
     await expect(page.getByTestId("app-frame")).toBeVisible();
+    // The frame arms its back-gesture guard just after its first paint.
+    await page.waitForFunction(
+      () => (history.state as { duskvale?: string } | null)?.duskvale === "guard",
+    );
     await page.goBack();
     await expect(page.getByRole("dialog")).toContainText("Do you really want to quit ?");
   });
