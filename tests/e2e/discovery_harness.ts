@@ -1,5 +1,5 @@
 // Test-only page entry: the discovery plug-in and the server finder over this page's bridge.
-// The spec bundles it and adds it to a page; the app's own build never includes it.
+// The discovery test bundles it and adds it to a page; the app's own build never includes it.
 import { createStore } from "jotai";
 import { connectToHost } from "../../src/platform/bridge_client";
 import { createFakePlatform } from "../../src/platform/fakes";
