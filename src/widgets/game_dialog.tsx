@@ -1,5 +1,5 @@
 // The styled dialog with its coloured header.
-import type { ReactNode } from "react";
+import { isValidElement, type ReactNode } from "react";
 import { argb } from "../utils/colors";
 import { paddingAll, type Padding } from "../utils/responsive_size";
 import { AlertDialog } from "./alert_dialog";
@@ -42,29 +42,22 @@ export function GameDialog({
   label?: string;
 }) {
   const rows = Array.isArray(children) ? children : [children];
-  const single = !header && rows.length === 1;
+  // Rows keep their own keys, so a row holding state stays itself while others come and go.
   return (
     <AlertDialog actions={actions} contentPadding={0} fullWidth label={label}>
-      {single ? (
-        <div
-          style={{
-            padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
-          }}
-        >
-          {rows[0]}
-        </div>
-      ) : (
-        <div>
-          {header}
-          <div style={{ height: padding.top }} />
-          {rows.map((row, i) => (
-            <div key={i} style={{ paddingLeft: padding.left, paddingRight: padding.right }}>
-              {row}
-            </div>
-          ))}
-          <div style={{ height: padding.bottom }} />
-        </div>
-      )}
+      <div>
+        {header}
+        <div style={{ height: padding.top }} />
+        {rows.map((row, i) => (
+          <div
+            key={isValidElement(row) && row.key !== null ? `k${row.key}` : `i${i}`}
+            style={{ paddingLeft: padding.left, paddingRight: padding.right }}
+          >
+            {row}
+          </div>
+        ))}
+        <div style={{ height: padding.bottom }} />
+      </div>
     </AlertDialog>
   );
 }
