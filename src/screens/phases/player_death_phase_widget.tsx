@@ -60,20 +60,11 @@ export function DeadPlayersWidget({
   viewer: GameViewer | null;
   testId?: string;
 }) {
-  const t = useTranslations();
   return (
     <div data-testid={testId}>
       <GameListViewTitle>{title}</GameListViewTitle>
       {players.length === 0 ? (
-        <div
-          style={{
-            fontStyle: "italic",
-            textAlign: "center",
-            padding: `0 ${ResponsiveSize.of().horizontalPadding}px`,
-          }}
-        >
-          {t.others.noPlayer}
-        </div>
+        <NoPlayerText />
       ) : (
         [...players]
           .sort(_byName)
@@ -115,5 +106,21 @@ export function PlayersJustDeadHeader({ phase }: { phase: Phase }) {
       />
       <GameListViewSeparator />
     </>
+  );
+}
+
+/** The italic "No player." line of an empty list of players. */
+export function NoPlayerText() {
+  const t = useTranslations();
+  return (
+    <div
+      style={{
+        fontStyle: "italic",
+        textAlign: "center",
+        padding: `0 ${ResponsiveSize.of().horizontalPadding}px`,
+      }}
+    >
+      {t.others.noPlayer}
+    </div>
   );
 }

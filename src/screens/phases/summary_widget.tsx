@@ -6,11 +6,11 @@ import type { Phase } from "../../game/phases/phase";
 import type { Player } from "../../game/player/player";
 import { PlayerListUtils } from "../../game/player/player_list_utils";
 import { useTranslations } from "../../i18n/translation_provider";
-import { Gap, GapSize, ResponsiveSize } from "../../utils/responsive_size";
+import { Gap, GapSize } from "../../utils/responsive_size";
 import { GameListViewPlayerWidget } from "../../widgets/game_list_view_player_widget";
 import { GameListViewSeparator, GameListViewTitle } from "../../widgets/game_list_view_rows";
 import { PhaseWidget } from "../../widgets/phase_widget/phase_widget";
-import { PlayersJustDeadHeader } from "./player_death_phase_widget";
+import { NoPlayerText, PlayersJustDeadHeader } from "./player_death_phase_widget";
 
 const _Rows = function Rows({
   players,
@@ -21,19 +21,8 @@ const _Rows = function Rows({
   viewer: GameViewer | null;
   testId: string;
 }) {
-  const t = useTranslations();
   if (players.length === 0) {
-    return (
-      <div
-        style={{
-          fontStyle: "italic",
-          textAlign: "center",
-          padding: `0 ${ResponsiveSize.of().horizontalPadding}px`,
-        }}
-      >
-        {t.others.noPlayer}
-      </div>
-    );
+    return <NoPlayerText />;
   }
   return (
     <div data-testid={testId}>
