@@ -7,7 +7,7 @@ import {
 } from "../../game/network/chat/unread_chat_channels";
 import { useScreenContext } from "../../screens/screen";
 import { ChatDialog } from "./chat_dialog";
-import { NetworkIconButton } from "./network_icons";
+import { AppBarIconButton } from "../icons";
 
 const _hasChannelProvider = atom((get) => get(availableChatChannelsProvider).length > 0);
 const _hasUnreadProvider = atom((get) => get(unreadChatChannelsProvider).size > 0);
@@ -20,7 +20,7 @@ export function ChatButton() {
   const hasUnread = useAtomValue(_hasUnreadProvider);
   if (!hasChannel) return null;
   return (
-    <NetworkIconButton
+    <AppBarIconButton
       icon={hasUnread ? "markUnreadChat" : "chat"}
       label={hasUnread ? "chat, unread messages" : "chat"}
       testId={hasUnread ? "chat-button-unread" : "chat-button"}

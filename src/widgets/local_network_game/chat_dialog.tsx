@@ -33,7 +33,7 @@ import { RoleImageWidget } from "../role_image_widget";
 import { SizedScalableImageWidget } from "../sized_scalable_image_widget";
 import { useStandardLabels } from "../standard_labels";
 import { defaultFontFamily, textFieldStyle, textStyles } from "../theme";
-import { NetworkIcon, NetworkIconButton } from "./network_icons";
+import { AppBarIconButton, Icon } from "../icons";
 
 const _noPadding = paddingAll(0);
 const _tint = 0x1f000000;
@@ -282,7 +282,7 @@ const _RemovalConfirmation = function RemovalConfirmation({
           textAlign: "left",
         }}
       >
-        <NetworkIcon name="delete" color="rgba(0,0,0,.54)" />
+        <Icon name="delete" color="rgba(0,0,0,.54)" />
         {t.game.chat.remove}
       </button>
     </GameDialog>
@@ -446,7 +446,7 @@ export function ChatChannelMessagesDialogContent({
     >
       <GameDialogHeader style={style} padding={paddingAll(25)}>
         <div style={{ height: 50, display: "flex", alignItems: "center", gap: 4 }}>
-          <NetworkIconButton
+          <AppBarIconButton
             icon="arrowBack"
             label="back"
             testId="chat-back"

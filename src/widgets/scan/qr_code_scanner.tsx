@@ -8,7 +8,7 @@ import {
   type ScanWindow,
   type ScannerState,
 } from "../../platform/camera_scanner";
-import { NetworkIcon, NetworkIconButton } from "../local_network_game/network_icons";
+import { AppBarIconButton, Icon } from "../icons";
 
 function useScannerState(controller: BarcodeScannerController): ScannerState {
   const [state, setState] = useState(controller.state);
@@ -68,14 +68,14 @@ export function ToggleFlashlightButton({ controller }: { controller: BarcodeScan
           justifyContent: "center",
         }}
       >
-        <NetworkIcon name="flashOff" size={32} color="#9e9e9e" />
+        <Icon name="flashOff" size={32} color="#9e9e9e" />
       </div>
     );
   }
   const icon =
     state.torchState === "on" ? "flashOn" : state.torchState === "off" ? "flashOff" : "flashAuto";
   return (
-    <NetworkIconButton
+    <AppBarIconButton
       icon={icon}
       size={32}
       label="Torch"
@@ -90,7 +90,7 @@ export function SwitchCameraButton({ controller }: { controller: BarcodeScannerC
   if (!state.isInitialized || !state.isRunning) return null;
   if (state.availableCameras !== null && state.availableCameras <= 1) return null;
   return (
-    <NetworkIconButton
+    <AppBarIconButton
       icon={state.cameraDirection === "front" ? "cameraFront" : "cameraRear"}
       size={32}
       label="Switch camera"
@@ -115,7 +115,7 @@ export function ScannerErrorWidget({ code }: { code: string }) {
         justifyContent: "center",
       }}
     >
-      <NetworkIcon name="error" color="#fff" />
+      <Icon name="error" color="#fff" />
       <div style={{ height: 20 }} />
       <span>{code}</span>
     </div>
