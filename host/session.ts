@@ -1,5 +1,9 @@
 // One page connected to the host: its method handlers and its buffered event streams.
 import type { JsonValue } from "../src/platform/channels";
+import { hostLog } from "./log";
+
+/** Events a stream holds for a page that does not listen to it; later ones are dropped. */
+export const maxBufferedEvents = 10_000;
 
 export class HostError extends Error {
   readonly code: string;
@@ -38,6 +42,7 @@ export class HostSession {
   private readonly disposers: (() => void | Promise<void>)[] = [];
   private readonly buffers = new Map<string, StreamMessage[]>();
   private readonly sinks = new Map<string, StreamSink>();
+  private readonly overflowed = new Set<string>();
   private closed = false;
 
   constructor(
@@ -84,6 +89,12 @@ export class HostSession {
       buffer = [];
       this.buffers.set(stream, buffer);
     }
+    // The end of a stream is always kept, so that a late listener still learns of it.
+    if (message.kind === "event" && buffer.length >= maxBufferedEvents) {
+      if (!this.overflowed.has(stream)) hostLog(`dropping events of ${stream}: nobody listens`);
+      this.overflowed.add(stream);
+      return;
+    }
     buffer.push(message);
   }
 
@@ -101,6 +112,7 @@ export class HostSession {
   cancel(stream: string): void {
     this.sinks.delete(stream);
     this.buffers.delete(stream);
+    this.overflowed.delete(stream);
   }
 
   async close(): Promise<void> {

@@ -26,6 +26,14 @@ function integer(args: Args, key: string): number {
   return value as number;
 }
 
+function integers(args: Args, key: string): number[] {
+  const value = args[key];
+  if (!Array.isArray(value) || !value.every((v) => Number.isInteger(v))) {
+    throw new HostError("badArguments", `${key} must be a list of integers`);
+  }
+  return value as number[];
+}
+
 function optional<T>(args: Args, key: string, read: (args: Args, key: string) => T): T | null {
   return args[key] === undefined || args[key] === null ? null : read(args, key);
 }
@@ -87,6 +95,11 @@ export const networkChannel: ChannelFactory = {
           case "send": {
             const args = object(rawArgs);
             sockets.send(integer(args, "socketId"), text(args, "text"));
+            return null;
+          }
+          case "sendToEach": {
+            const args = object(rawArgs);
+            sockets.sendToEach(integers(args, "socketIds"), text(args, "text"));
             return null;
           }
           case "setPingInterval": {

@@ -11,6 +11,34 @@ import { readFile } from "node:fs/promises";
 import { WebSocket, WebSocketServer, type RawData } from "ws";
 import { HostError, type HostSettings } from "../session";
 import type { JsonValue } from "../../src/platform/channels";
+import { hostLog, logOnce } from "../log";
+import { defaultRateLimit, FrameRate, type RateLimit } from "./frame_rate";
+import { decodeHeaderValue, encodeHeaderValue, isHeaderName } from "./headers";
+
+/** Bounds on what a game peer may make the host hold or do. */
+export interface SocketLimits {
+  /** The largest frame received or sent. */
+  maxFrameBytes: number;
+  /** A connection still without its WebSocket upgrade after this long is dropped. */
+  upgradeTimeoutMs: number;
+  /** Connections without their upgrade yet, per server; more are refused at once. */
+  maxPendingConnections: number;
+  /** Frames from each peer of a game server. */
+  rate: RateLimit;
+  /** How long a closed server waits for the app to close its sockets before it drops them. */
+  closeGraceMs: number;
+}
+
+export const defaultSocketLimits: SocketLimits = {
+  maxFrameBytes: 1024 * 1024,
+  upgradeTimeoutMs: 10_000,
+  maxPendingConnections: 32,
+  rate: defaultRateLimit,
+  closeGraceMs: 2000,
+};
+
+/** Close code of a peer dropped for flooding: a policy violation. */
+export const floodCloseCode = 1008;
 
 export interface StreamSink {
   emit(stream: string, event: JsonValue): void;
@@ -28,6 +56,9 @@ interface ServerEntry {
   /** Every TCP connection, by its remote end, and the remote ends handed out as WebSockets. */
   connections: Map<string, Duplex>;
   upgraded: Set<string>;
+  /** The app's sockets of this server. */
+  socketIds: Set<number>;
+  logRefusal: (what: string) => void;
 }
 
 const remoteEnd = (socket: { remoteAddress?: string; remotePort?: number }): string =>
@@ -39,6 +70,11 @@ interface SocketEntry {
   alive: boolean;
 }
 
+const frameSize = (data: RawData): number =>
+  Array.isArray(data)
+    ? data.reduce((n, b) => n + b.length, 0)
+    : (data as Buffer | ArrayBuffer).byteLength;
+
 const statusTexts: Record<number, string> = { 400: "Bad Request", 403: "Forbidden" };
 
 export function isLoopbackAddress(address: string): boolean {
@@ -47,12 +83,12 @@ export function isLoopbackAddress(address: string): boolean {
   return bare === "::1";
 }
 
-/** Every header once, lower-case names; repeated headers joined as HTTP joins them. */
+/** Every header once, lower-case names, as text; repeated headers joined as HTTP joins them. */
 function headerMap(req: IncomingMessage): Record<string, string> {
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(req.headers)) {
     if (value === undefined) continue;
-    headers[name] = Array.isArray(value) ? value.join(", ") : value;
+    headers[name] = decodeHeaderValue(Array.isArray(value) ? value.join(", ") : value);
   }
   return headers;
 }
@@ -77,6 +113,7 @@ export class GameSockets {
     private readonly settings: HostSettings,
     private readonly sink: StreamSink,
     private readonly streamPrefix: string,
+    private readonly limits: SocketLimits = defaultSocketLimits,
   ) {}
 
   serverStream(id: number): string {
@@ -120,8 +157,14 @@ export class GameSockets {
       readFile(this.settings.keyPath),
     ]);
     const id = this.nextId++;
-    const wss = new WebSocketServer({ noServer: true, maxPayload: 4 * 1024 * 1024 });
+    const wss = new WebSocketServer({
+      noServer: true,
+      maxPayload: this.limits.maxFrameBytes,
+      perMessageDeflate: false,
+    });
+    wss.on("error", (error) => hostLog("game server", error));
     const server = createHttpsServer({ cert, key }, (req, res) => {
+      res.on("error", () => {});
       this.report(id, { kind: "plain", serverId: id, res }, req, false);
     });
     server.on("upgrade", (req: IncomingMessage, socket: Duplex, head: Buffer) => {
@@ -134,17 +177,35 @@ export class GameSockets {
       );
     });
     server.on("tlsClientError", () => {});
+    server.on("clientError", (_error, socket) => socket.destroy());
     const entry: ServerEntry = {
       server,
       wss,
       requestIds: new Set(),
       connections: new Map(),
       upgraded: new Set(),
+      socketIds: new Set(),
+      logRefusal: logOnce(),
     };
     server.on("connection", (socket: Duplex & { remoteAddress?: string; remotePort?: number }) => {
+      socket.on("error", () => socket.destroy());
+      const { maxPendingConnections, upgradeTimeoutMs } = this.limits;
+      if (entry.connections.size - entry.upgraded.size >= maxPendingConnections) {
+        entry.logRefusal(
+          `game server refuses connections while ${maxPendingConnections} wait for their upgrade`,
+        );
+        socket.destroy();
+        return;
+      }
       const end = remoteEnd(socket);
       entry.connections.set(end, socket);
+      // A connection that has not become a WebSocket in time is a stalled one.
+      const timer = setTimeout(() => {
+        if (!entry.upgraded.has(end)) socket.destroy();
+      }, upgradeTimeoutMs);
+      timer.unref();
       socket.once("close", () => {
+        clearTimeout(timer);
         entry.connections.delete(end);
         entry.upgraded.delete(end);
       });
@@ -160,7 +221,10 @@ export class GameSockets {
       this.dropServer(id);
       this.sink.endStream(this.serverStream(id));
     });
-    server.on("error", () => server.close());
+    server.on("error", (error) => {
+      hostLog("game server stopped", error);
+      server.close();
+    });
     this.servers.set(id, entry);
     const bound = server.address() as AddressInfo;
     return { serverId: id, address: bound.address, port: bound.port };
@@ -229,7 +293,8 @@ export class GameSockets {
       entry.wss.handleUpgrade(pending.req, pending.socket, pending.head, (ws) => {
         pending.socket.off("close", onClose);
         entry.upgraded.add(remoteEnd(pending.req.socket));
-        resolve({ socketId: this.attach(ws) });
+        const socketId = this.attach(ws, entry);
+        resolve({ socketId });
       });
     });
   }
@@ -249,6 +314,16 @@ export class GameSockets {
     for (const [end, socket] of entry.connections) {
       if (!entry.upgraded.has(end)) socket.destroy();
     }
+    // Sockets the app still has not closed after a while are dropped, so a close always ends.
+    let grace: NodeJS.Timeout | null = null;
+    const late = new Promise<void>((resolve) => {
+      grace = setTimeout(() => {
+        for (const socketId of entry.socketIds) this.sockets.get(socketId)?.ws.terminate();
+        resolve();
+      }, this.limits.closeGraceMs);
+    });
+    await Promise.race([closed, late]);
+    if (grace) clearTimeout(grace);
     await closed;
   }
 
@@ -274,6 +349,14 @@ export class GameSockets {
     const host = parsed.hostname.startsWith("[") ? parsed.hostname.slice(1, -1) : parsed.hostname;
     this.checkAddress(host);
     const port = Number(parsed.port || 443);
+    const wireHeaders: Record<string, string> = {};
+    for (const [name, value] of Object.entries(headers)) {
+      const wire = encodeHeaderValue(value);
+      if (!isHeaderName(name) || wire === null) {
+        throw new HostError("badHeader", `The header ${JSON.stringify(name)} cannot be sent`);
+      }
+      wireHeaders[name] = wire;
+    }
     const deadline = Date.now() + timeoutMs;
     let tls: TLSSocket | null = null;
     let ws: WebSocket | null = null;
@@ -296,7 +379,7 @@ export class GameSockets {
         });
         tls = s;
         s.once("secureConnect", () => resolve(s));
-        s.once("error", (e) => reject(new HostError("connectFailed", e.message)));
+        s.on("error", (e) => reject(new HostError("connectFailed", e.message)));
       });
       if (!socket.authorized) {
         const raw = socket.getPeerCertificate(false)?.raw;
@@ -307,10 +390,11 @@ export class GameSockets {
       }
       return new Promise((resolve, reject) => {
         const client = new WebSocket(url, {
-          headers,
+          headers: wireHeaders,
           createConnection: () => socket,
           handshakeTimeout: Math.max(1, deadline - Date.now()),
           perMessageDeflate: false,
+          maxPayload: this.limits.maxFrameBytes,
         });
         ws = client;
         const fail = (message: string): void => {
@@ -322,7 +406,7 @@ export class GameSockets {
         client.once("open", () => {
           client.removeAllListeners("error");
           client.removeAllListeners("unexpected-response");
-          resolve({ socketId: this.attach(client) });
+          resolve({ socketId: this.attach(client, null) });
         });
       });
     };
@@ -333,28 +417,46 @@ export class GameSockets {
     }
   }
 
-  private attach(ws: WebSocket): number {
+  /** Hands a WebSocket to the app; a game server's peers are held to its frame rate. */
+  private attach(ws: WebSocket, server: ServerEntry | null): number {
     const id = this.nextId++;
     const entry: SocketEntry = { ws, pingTimer: null, alive: true };
     this.sockets.set(id, entry);
+    server?.socketIds.add(id);
     const stream = this.socketStream(id);
-    ws.on("message", (data: RawData, isBinary: boolean) => {
-      if (isBinary) {
-        const size = Array.isArray(data)
-          ? data.reduce((n, b) => n + b.length, 0)
-          : (data as Buffer | ArrayBuffer).byteLength;
-        this.sink.emit(stream, { type: "binary", size });
+    const log = logOnce();
+    const rate = server ? new FrameRate(this.limits.rate, Date.now()) : null;
+    let flooded = false;
+    /** Whether a frame from the peer goes on to the app. */
+    const admit = (): boolean => {
+      if (flooded) return false;
+      const verdict = rate?.take(Date.now()) ?? "pass";
+      if (verdict === "pass") return true;
+      if (verdict === "flood") {
+        flooded = true;
+        hostLog("disconnected a game peer that kept sending too fast");
+        ws.close(floodCloseCode);
+        setTimeout(() => ws.terminate(), 1000).unref();
       } else {
-        this.sink.emit(stream, { type: "text", data: data.toString() });
+        log("dropping frames of a game peer that sends too fast");
       }
+      return false;
+    };
+    ws.on("message", (data: RawData, isBinary: boolean) => {
+      if (!admit()) return;
+      if (isBinary) this.sink.emit(stream, { type: "binary", size: frameSize(data) });
+      else this.sink.emit(stream, { type: "text", data: data.toString() });
     });
+    ws.on("ping", () => void admit());
     ws.on("pong", () => {
       entry.alive = true;
     });
-    ws.on("error", () => {});
+    // Too big, bad UTF-8, a broken frame: ws closes with the fitting code; it ends here.
+    ws.on("error", (error) => log("closed a game socket", error));
     ws.once("close", (code: number, reason: Buffer) => {
       if (entry.pingTimer) clearInterval(entry.pingTimer);
       this.sockets.delete(id);
+      server?.socketIds.delete(id);
       // 1005 and 1006 mean no close frame or no code in it.
       const hasCode = code !== 1005 && code !== 1006;
       const text = reason.toString();
@@ -374,9 +476,32 @@ export class GameSockets {
     return entry;
   }
 
+  private checkFrame(text: string): void {
+    const size = Buffer.byteLength(text);
+    if (size > this.limits.maxFrameBytes) {
+      throw new HostError(
+        "frameTooLarge",
+        `A frame of ${size} bytes is over the limit of ${this.limits.maxFrameBytes}`,
+      );
+    }
+  }
+
   send(socketId: number, text: string): void {
+    this.checkFrame(text);
     const entry = this.sockets.get(socketId);
-    if (entry && entry.ws.readyState === WebSocket.OPEN) entry.ws.send(text);
+    if (entry && entry.ws.readyState === WebSocket.OPEN) entry.ws.send(text, () => {});
+  }
+
+  /** The same frame to each of these sockets, in their order; closed ones are skipped. */
+  sendToEach(socketIds: readonly number[], text: string): void {
+    this.checkFrame(text);
+    const frame = Buffer.from(text);
+    for (const socketId of socketIds) {
+      const entry = this.sockets.get(socketId);
+      if (entry && entry.ws.readyState === WebSocket.OPEN) {
+        entry.ws.send(frame, { binary: false }, () => {});
+      }
+    }
   }
 
   /** Pings at this interval; a peer that did not answer the previous ping is dropped. */
