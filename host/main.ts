@@ -18,6 +18,7 @@ async function main(): Promise<void> {
   const host = await startHost({
     port: cli.port,
     distDir: cli.distDir,
+    bridgeMaxBytes: cli.bridgeMaxBytes,
     settings: {
       lan: cli.lan,
       certPath: cli.certPath,

@@ -1,33 +1,22 @@
 // The host's HTTP server on 127.0.0.1: the built app, and the token-guarded bridge WebSocket.
-import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import { createServer } from "node:http";
 import { randomBytes, timingSafeEqual } from "node:crypto";
-import { readFile } from "node:fs/promises";
-import path from "node:path";
 import type { AddressInfo } from "node:net";
+import type { Duplex } from "node:stream";
 import { WebSocketServer, type WebSocket } from "ws";
 import type { JsonValue } from "../src/platform/channels";
 import { HostSession, type ChannelFactory, type HostSettings } from "./session";
 import { toPlatformException } from "./in_process";
+import { defaultBridgeMaxBytes } from "./settings";
+import { guardHeaders, StaticFiles } from "./static_files";
+import { hostLog, logOnce } from "./log";
 
 export const bridgePath = "/bridge";
 export const tokenMetaName = "duskvale-bridge-token";
+export const bridgeLimitMetaName = "duskvale-bridge-max-bytes";
 
-const contentTypes: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".webp": "image/webp",
-  ".woff": "font/woff",
-  ".woff2": "font/woff2",
-  ".ttf": "font/ttf",
-  ".mp3": "audio/mpeg",
-  ".json": "application/json",
-  ".ico": "image/x-icon",
-  ".webmanifest": "application/manifest+json",
-};
+/** Pages connected at once; each holds its own servers, sockets and discovery. */
+export const maxBridgeSessions = 64;
 
 export interface RunningHost {
   port: number;
@@ -41,6 +30,8 @@ export interface HostOptions {
   distDir: string;
   settings: HostSettings;
   factories: readonly ChannelFactory[];
+  /** The largest bridge message, either way. */
+  bridgeMaxBytes?: number;
 }
 
 function sameToken(given: string | null, token: string): boolean {
@@ -84,68 +75,55 @@ function readPageMessage(text: string): PageMessage | null {
   return null;
 }
 
+function refuseUpgrade(socket: Duplex, status: string): void {
+  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}
+
 export async function startHost(options: HostOptions): Promise<RunningHost> {
   const token = randomBytes(24).toString("base64url");
+  const maxBytes = options.bridgeMaxBytes ?? defaultBridgeMaxBytes;
   let port = 0;
   const allowedHosts = (): string[] => [`127.0.0.1:${port}`, `localhost:${port}`];
   const allowedOrigins = (): string[] => allowedHosts().map((h) => `http://${h}`);
   const sessions = new Set<HostSession>();
-
-  const serveFile = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    if (req.method !== "GET" && req.method !== "HEAD") {
-      res.writeHead(405).end();
-      return;
-    }
-    const url = new URL(req.url ?? "/", "http://127.0.0.1");
-    let pathname: string;
-    try {
-      pathname = decodeURIComponent(url.pathname);
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    const relative = pathname === "/" ? "index.html" : pathname.replace(/^\/+/, "");
-    const file = path.resolve(options.distDir, relative);
-    if (file !== options.distDir && !file.startsWith(options.distDir + path.sep)) {
-      res.writeHead(404).end();
-      return;
-    }
-    let body: Buffer;
-    try {
-      body = await readFile(file);
-    } catch {
-      res.writeHead(404, { "content-type": "text/plain" }).end("Not found");
-      return;
-    }
-    const ext = path.extname(file);
-    const headers: Record<string, string> = {
-      "content-type": contentTypes[ext] ?? "application/octet-stream",
-      "x-content-type-options": "nosniff",
-    };
-    if (relative === "index.html") {
-      const meta = `<meta name="${tokenMetaName}" content="${token}" />`;
-      body = Buffer.from(body.toString("utf8").replace("<head>", `<head>\n    ${meta}`));
-      headers["cache-control"] = "no-store";
-      headers["referrer-policy"] = "no-referrer";
-    } else {
-      headers["cache-control"] = "public, max-age=3600";
-    }
-    res.writeHead(200, headers);
-    res.end(req.method === "HEAD" ? undefined : body);
-  };
-
-  const server = createServer((req, res) => {
-    if (!allowedHosts().includes(req.headers.host ?? "")) {
-      res.writeHead(421, { "content-type": "text/plain" }).end("Misdirected request");
-      return;
-    }
-    serveFile(req, res).catch(() => {
-      if (!res.headersSent) res.writeHead(500).end();
-    });
+  const files = new StaticFiles(options.distDir, (html) => {
+    const metas = [
+      `<meta name="${tokenMetaName}" content="${token}" />`,
+      `<meta name="${bridgeLimitMetaName}" content="${maxBytes}" />`,
+    ];
+    return html.replace("<head>", `<head>\n    ${metas.join("\n    ")}`);
   });
 
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 * 1024 });
+  const server = createServer((req, res) => {
+    res.on("error", () => {});
+    if (!allowedHosts().includes(req.headers.host ?? "")) {
+      res
+        .writeHead(421, { ...guardHeaders, "content-type": "text/plain" })
+        .end("Misdirected request");
+      return;
+    }
+    files
+      .answer(req.method, req.url, req.headers["accept-encoding"])
+      .then((answer) => {
+        res.writeHead(answer.status, answer.headers);
+        res.end(req.method === "HEAD" ? undefined : answer.body);
+      })
+      .catch((error: unknown) => {
+        hostLog("could not serve a file", error);
+        if (!res.headersSent) res.writeHead(500, guardHeaders).end();
+        else res.destroy();
+      });
+  });
+  server.on("error", (error) => hostLog("app server", error));
+  server.on("clientError", (_error, socket) => {
+    if (socket.writable) socket.end("HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n");
+    else socket.destroy();
+  });
+
+  const wss = new WebSocketServer({ noServer: true, maxPayload: maxBytes });
+  wss.on("error", (error) => hostLog("bridge server", error));
   server.on("upgrade", (req, socket, head) => {
+    socket.on("error", () => socket.destroy());
     const url = new URL(req.url ?? "/", "http://127.0.0.1");
     const ok =
       url.pathname === bridgePath &&
@@ -153,7 +131,12 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       allowedOrigins().includes(req.headers.origin ?? "") &&
       sameToken(url.searchParams.get("token"), token);
     if (!ok) {
-      socket.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
+      refuseUpgrade(socket, "403 Forbidden");
+      return;
+    }
+    if (sessions.size >= maxBridgeSessions) {
+      hostLog(`refused a page: ${maxBridgeSessions} are connected already`);
+      refuseUpgrade(socket, "503 Service Unavailable");
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => attach(ws));
@@ -162,20 +145,41 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const attach = (ws: WebSocket): void => {
     const session = new HostSession(options.settings, options.factories);
     sessions.add(session);
-    const send = (message: object): void => {
-      if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(message));
+    const log = logOnce();
+    // A page that breaks the bridge's rules (too big, bad UTF-8, a bad frame) loses its bridge:
+    // ws closes it with the fitting code. Nothing else goes with it.
+    ws.on("error", (error) => log("closed a page's bridge", error));
+    const send = (message: object, fallback?: () => object): void => {
+      if (ws.readyState !== ws.OPEN) return;
+      let text = JSON.stringify(message);
+      if (Buffer.byteLength(text) > maxBytes) {
+        hostLog(`a message to a page is over ${maxBytes} bytes`);
+        if (!fallback) return;
+        text = JSON.stringify(fallback());
+      }
+      ws.send(text, () => {});
     };
     ws.on("message", (data, isBinary) => {
       if (isBinary) return;
       const message = readPageMessage(data.toString());
       if (!message) return;
       if (message.type === "invoke") {
+        const failed = (code: string, text: string) => ({
+          type: "error",
+          id: message.id,
+          code,
+          message: text,
+        });
         session
           .invoke(message.channel, message.method, message.args)
-          .then((result) => send({ type: "result", id: message.id, result }))
+          .then((result) =>
+            send({ type: "result", id: message.id, result }, () =>
+              failed("messageTooLarge", `The answer is over the bridge's ${maxBytes} bytes`),
+            ),
+          )
           .catch((error: unknown) => {
             const e = toPlatformException(error);
-            send({ type: "error", id: message.id, code: e.code, message: e.message });
+            send(failed(e.code, e.message));
           });
       } else if (message.type === "listen") {
         session.listen(message.stream, (m) => {

@@ -12,8 +12,13 @@ export interface CliSettings {
   keyPath: string;
   discoveryPort: number;
   distDir: string;
+  bridgeMaxBytes: number;
   help: boolean;
 }
+
+/** The largest bridge message either side sends; a page's game state travels in one. */
+export const defaultBridgeMaxBytes = 16 * 1024 * 1024;
+const bridgeBytesRange = [64 * 1024, 256 * 1024 * 1024] as const;
 
 export const helpText = `Usage: npm start -- [options]
 
@@ -25,6 +30,8 @@ Options (each also read from the environment variable in brackets):
   --key PATH          game server private key [DUSKVALE_KEY], default assets/certificates/key.pem
   --discovery-port N  UDP port of loopback discovery [DUSKVALE_DISCOVERY_PORT], default 53535
   --dist DIR          built app to serve [DUSKVALE_DIST], default dist
+  --bridge-max-bytes N  largest message between the page and the host
+                      [DUSKVALE_BRIDGE_MAX_BYTES], default 16777216 (16 MiB)
   --help              show this help
 `;
 
@@ -34,6 +41,15 @@ function parsePort(value: string, name: string, allowZero: boolean): number {
     throw new Error(`${name} must be a port number, not "${value}"`);
   }
   return port;
+}
+
+function parseBridgeBytes(value: string, name: string): number {
+  const bytes = Number(value);
+  const [min, max] = bridgeBytesRange;
+  if (!/^\d+$/.test(value) || bytes < min || bytes > max) {
+    throw new Error(`${name} must be a number of bytes from ${min} to ${max}, not "${value}"`);
+  }
+  return bytes;
 }
 
 export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): CliSettings {
@@ -46,6 +62,9 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): C
       ? parsePort(env.DUSKVALE_DISCOVERY_PORT, "DUSKVALE_DISCOVERY_PORT", false)
       : 53535,
     distDir: env.DUSKVALE_DIST ?? "dist",
+    bridgeMaxBytes: env.DUSKVALE_BRIDGE_MAX_BYTES
+      ? parseBridgeBytes(env.DUSKVALE_BRIDGE_MAX_BYTES, "DUSKVALE_BRIDGE_MAX_BYTES")
+      : defaultBridgeMaxBytes,
     help: false,
   };
   for (let i = 0; i < argv.length; i++) {
@@ -73,6 +92,9 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): C
         break;
       case "--dist":
         settings.distDir = value();
+        break;
+      case "--bridge-max-bytes":
+        settings.bridgeMaxBytes = parseBridgeBytes(value(), "--bridge-max-bytes");
         break;
       case "--help":
       case "-h":
