@@ -10,6 +10,25 @@ import {
 } from "./channels";
 
 export const bridgeTokenMetaName = "duskvale-bridge-token";
+export const bridgeLimitMetaName = "duskvale-bridge-max-bytes";
+
+/** The UTF-8 size of a text, counted without encoding it. */
+export function utf8Size(text: string): number {
+  let size = text.length;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) continue;
+    if (c < 0x800) {
+      size += 1;
+      continue;
+    }
+    // Three bytes for one code unit, or four for a surrogate pair's two.
+    size += 2;
+    const next = text.charCodeAt(i + 1);
+    if (c >= 0xd800 && c <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) i++;
+  }
+  return size;
+}
 
 interface Pending {
   resolve(value: JsonValue): void;
@@ -24,7 +43,11 @@ export class BridgeClient implements PlatformChannels {
   private nextId = 1;
   private closedError: PlatformException | null = null;
 
-  constructor(url: string) {
+  /** `maxBytes`: the host's bound on one message; a call over it fails here, unsent. */
+  constructor(
+    url: string,
+    private readonly maxBytes = Number.POSITIVE_INFINITY,
+  ) {
     this.socket = new WebSocket(url);
     this.ready = new Promise((resolve, reject) => {
       this.socket.addEventListener("open", () => resolve(), { once: true });
@@ -86,9 +109,18 @@ export class BridgeClient implements PlatformChannels {
     await this.ready;
     if (this.closedError) throw this.closedError;
     const id = this.nextId++;
+    const text = JSON.stringify({ type: "invoke", id, channel, method, args: args ?? null });
+    // The host would drop the whole bridge for a message over its bound: fail this call alone.
+    const size = text.length * 3 <= this.maxBytes ? 0 : utf8Size(text);
+    if (size > this.maxBytes) {
+      throw new PlatformException(
+        "messageTooLarge",
+        `${method} on ${channel}: ${size} bytes, over the bridge's limit of ${this.maxBytes}`,
+      );
+    }
     return new Promise<JsonValue>((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      this.send({ type: "invoke", id, channel, method, args: args ?? null });
+      if (this.socket.readyState === WebSocket.OPEN) this.socket.send(text);
     });
   }
 
@@ -125,5 +157,11 @@ export function connectToHost(doc: Document = document): PlatformChannels {
   const url = new URL("/bridge", doc.location.href);
   url.protocol = url.protocol === "https:" ? "wss:" : "ws:";
   url.searchParams.set("token", token);
-  return new BridgeClient(url.toString());
+  const limit = Number(
+    doc.querySelector(`meta[name="${bridgeLimitMetaName}"]`)?.getAttribute("content"),
+  );
+  return new BridgeClient(
+    url.toString(),
+    Number.isInteger(limit) && limit > 0 ? limit : Number.POSITIVE_INFINITY,
+  );
 }

@@ -42,6 +42,8 @@ export interface PlatformHttpServer {
   readonly port: number;
   /** Requests as they come; `onDone` when the server has stopped. */
   listen(listener: { onRequest(request: PlatformHttpRequest): void; onDone(): void }): void;
+  /** Sends one text frame to each of these sockets of this server, in their order. */
+  sendToEach(webSockets: readonly PlatformWebSocket[], text: string): void;
   close(): Promise<void>;
 }
 
@@ -71,12 +73,12 @@ class ChannelWebSocket implements PlatformWebSocket {
   closeReason: string | null = null;
   private listener: WebSocketListener | null = null;
   private readonly queued: (() => void)[] = [];
-  private done = false;
+  done = false;
   private readonly subscription: StreamSubscription;
 
   constructor(
     private readonly channels: PlatformChannels,
-    private readonly socketId: number,
+    readonly socketId: number,
   ) {
     const finish = (): void => {
       if (this.done) return;
@@ -215,6 +217,19 @@ class ChannelHttpServer implements PlatformHttpServer {
       onError: finish,
       onDone: finish,
     });
+  }
+
+  sendToEach(webSockets: readonly PlatformWebSocket[], text: string): void {
+    const socketIds: number[] = [];
+    for (const webSocket of webSockets) {
+      if (!(webSocket instanceof ChannelWebSocket)) webSocket.send(text);
+      else if (!webSocket.done) socketIds.push(webSocket.socketId);
+    }
+    if (socketIds.length === 0) return;
+    // One call for all: a departure told to many peers stays one bridge message.
+    this.channels
+      .invokeMethod(networkChannelName, "sendToEach", { socketIds, text })
+      .catch(() => {});
   }
 
   async close(): Promise<void> {

@@ -3,7 +3,7 @@ import type { NetworkService, PlatformWebSocket } from "../../platform/network";
 import { AppHttpOverrides } from "./app_http_overrides";
 import type { Command } from "./command";
 import { CommandExecutor } from "./command_executor";
-import { encodeNameHeader, readCommandFrame, type ErrorReporter } from "./connection_handler";
+import { readCommandFrame, type ErrorReporter } from "./connection_handler";
 import { LocalNetworkError } from "./local_network_error";
 import { ProtocolVersion } from "./protocol_version";
 import { BinaryFrameError, pingIntervalMs } from "./server";
@@ -46,7 +46,8 @@ export class Client {
       const address = host.includes(":") && !host.startsWith("[") ? `[${host}]` : host;
       const webSocket = await network.connect(
         `wss://${address}:${port}`,
-        { version: version.toString(), name: encodeNameHeader(name) },
+        // The name as it is: the platform sends a header's text as its UTF-8 bytes.
+        { version: version.toString(), name },
         connectionTimeoutMs,
       );
       if (attempt !== this.attempt) {

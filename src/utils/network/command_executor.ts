@@ -16,7 +16,7 @@ export class CommandExecutor {
     this.webSocket.send(command.toFrame());
   }
 
-  close(): Promise<void> {
-    return LocalNetworkError.serverClosed.closeWebSocket(this.webSocket, closeTimeLimitMs);
+  close(timeoutMs = closeTimeLimitMs): Promise<void> {
+    return LocalNetworkError.serverClosed.closeWebSocket(this.webSocket, timeoutMs);
   }
 }

@@ -23,18 +23,3 @@ export function readCommandFrame(text: string, reportError: ErrorReporter): Comm
     return null;
   }
 }
-
-/** Player names travel in the "name" header percent-encoded as UTF-8, since a raw header
- * carries only Latin-1. */
-export function encodeNameHeader(name: string): string {
-  return encodeURIComponent(name);
-}
-
-export function decodeNameHeader(header: string | undefined): string | null {
-  if (header === undefined) return null;
-  try {
-    return decodeURIComponent(header);
-  } catch {
-    return null;
-  }
-}

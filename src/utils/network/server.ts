@@ -7,11 +7,13 @@ import type {
 } from "../../platform/network";
 import type { Command } from "./command";
 import { CommandExecutor } from "./command_executor";
-import { decodeNameHeader, readCommandFrame, type ErrorReporter } from "./connection_handler";
+import { closeTimeLimitMs } from "./command_executor";
+import { readCommandFrame, type ErrorReporter } from "./connection_handler";
 import { LocalNetworkError } from "./local_network_error";
 import { ProtocolVersion } from "./protocol_version";
 
 export const pingIntervalMs = 20_000;
+const peerCloseTimeMs = closeTimeLimitMs - 300;
 
 /** What the owner of a server (the game server) supplies. */
 export interface ServerOwner {
@@ -105,10 +107,10 @@ export class Server {
       this.httpServer === httpServer ? this.loginError(request) : LocalNetworkError.serverClosed;
     if (refusal) {
       webSocket.listen({ onText() {}, onBinary() {}, onDone() {} });
-      await refusal.closeWebSocket(webSocket).catch(() => {});
+      await refusal.closeWebSocket(webSocket, closeTimeLimitMs).catch(() => {});
       return;
     }
-    const name = decodeNameHeader(request.headers.get("name")) as string;
+    const name = request.headers.get("name") as string;
     webSocket.setPingInterval(pingIntervalMs);
     webSocket.listen({
       onText: (text) => this.onFrame(webSocket, text),
@@ -121,9 +123,9 @@ export class Server {
 
   private loginError(request: PlatformHttpRequest): LocalNetworkError | null {
     if (this.closing || !this.version) return LocalNetworkError.serverClosed;
-    const name = decodeNameHeader(request.headers.get("name"));
+    const name = request.headers.get("name");
     const versionHeader = request.headers.get("version");
-    if (name === null || versionHeader === undefined)
+    if (name === undefined || versionHeader === undefined)
       return LocalNetworkError.protocolVersionTooLow;
     const version = ProtocolVersion.parse(versionHeader);
     if (!this.version.isAcceptable(version)) {
@@ -151,10 +153,13 @@ export class Server {
   }
 
   sendCommand(command: Command, excludedNames: readonly string[] = []): void {
+    const webSockets = this.executors
+      .filter((executor) => !excludedNames.includes(executor.name))
+      .map((executor) => executor.webSocket);
+    if (webSockets.length === 0) return;
     const frame = command.toFrame();
-    for (const executor of this.executors) {
-      if (!excludedNames.includes(executor.name)) executor.webSocket.send(frame);
-    }
+    if (this.httpServer) this.httpServer.sendToEach(webSockets, frame);
+    else for (const webSocket of webSockets) webSocket.send(frame);
   }
 
   /** Whether the server is closing its peers; their departures then change no game. */
@@ -162,16 +167,27 @@ export class Server {
     return this.closing;
   }
 
+  /**
+   * Tells every peer "serverClosed", in login order, and waits for them all together; the whole
+   * close, the HTTP server's included, takes at most `closeTimeLimitMs` whatever the peers do.
+   */
   async close(): Promise<void> {
     this.closing = true;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const timeUp = new Promise<void>((resolve) => (timer = setTimeout(resolve, closeTimeLimitMs)));
     try {
       // Each closing peer logs out and leaves the list, hence the copy.
-      for (const executor of [...this.executors]) await executor.close().catch(() => {});
+      // A mute peer is dropped a little before the end, so that its logout still comes in time.
+      const peers = [...this.executors].map((executor) =>
+        executor.close(peerCloseTimeMs).catch(() => {}),
+      );
+      await Promise.race([Promise.all(peers), timeUp]);
       this.executors = [];
       const httpServer = this.httpServer;
       this.httpServer = null;
-      await httpServer?.close();
+      if (httpServer) await Promise.race([httpServer.close().catch(() => {}), timeUp]);
     } finally {
+      if (timer) clearTimeout(timer);
       this.closing = false;
     }
   }

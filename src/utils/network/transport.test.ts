@@ -143,7 +143,6 @@ describe("the server's gate", () => {
     [{ version: "1.2.5-beta", name: "Ann" }, "protocolVersionTooLow"],
     [{ version: "1.2.5" }, "protocolVersionTooLow"],
     [{ name: "Ann" }, "protocolVersionTooLow"],
-    [{ version: "1.2.5", name: "%E0%A4%A" }, "protocolVersionTooLow"],
   ])("headers %j: refused with %s", async (headers, refusal) => {
     const owner = await startServer();
     const ws = rawSocket(owner.server.port!, headers);
@@ -240,6 +239,19 @@ describe("a logged-in connection", () => {
     owner.server.sendCommand(new Command("last"));
     await until(() => client.received.length === 2, "commands at the client");
     expect(client.received.map((c) => c.command)).toEqual(["back", "last"]);
+  });
+
+  it.each([
+    ["plain UTF-8", Buffer.from("Zoé 李雷").toString("latin1"), "Zoé 李雷"],
+    ["Latin-1 bytes", "Zo\u00e9", "Zoé"],
+    ["a percent sign and a space", "100% Jean Paul", "100% Jean Paul"],
+  ])("reads a name header in %s as its text", async (_case, header, name) => {
+    const owner = await startServer();
+    const ws = rawSocket(owner.server.port!, { version: "1.2.5", name: header });
+    await new Promise((resolve) => ws.once("open", resolve));
+    await until(() => owner.logins.length === 1, "login");
+    expect(owner.logins).toEqual([name]);
+    ws.close();
   });
 
   it("drops and reports malformed frames and stays open", async () => {
