@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { mkdtempSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import WebSocket from "ws";
@@ -22,6 +22,7 @@ const testChannel: ChannelFactory = {
     return {
       handle(method, args) {
         if (method === "echo") return args;
+        if (method === "big") return "x".repeat(args as number);
         if (method === "emit") {
           session.emit("test.stream", 1);
           setTimeout(() => session.emit("test.stream", { n: 2 }), 50);
@@ -34,8 +35,12 @@ const testChannel: ChannelFactory = {
 };
 
 function distWithIndex(): string {
-  const dir = mkdtempSync(path.join(tmpdir(), "dv-dist-"));
+  const base = mkdtempSync(path.join(tmpdir(), "dv-dist-"));
+  const dir = path.join(base, "dist");
+  mkdirSync(dir);
   writeFileSync(path.join(dir, "index.html"), "<html><head></head><body></body></html>");
+  writeFileSync(path.join(base, "outside.txt"), "outside");
+  symlinkSync(path.join(base, "outside.txt"), path.join(dir, "outside.txt"));
   return dir;
 }
 
@@ -45,8 +50,14 @@ afterEach(async () => {
   host = null;
 });
 
-async function start(): Promise<RunningHost> {
-  host = await startHost({ port: 0, distDir: distWithIndex(), settings, factories: [testChannel] });
+async function start(bridgeMaxBytes?: number): Promise<RunningHost> {
+  host = await startHost({
+    port: 0,
+    distDir: distWithIndex(),
+    settings,
+    factories: [testChannel],
+    bridgeMaxBytes,
+  });
   return host;
 }
 
@@ -77,6 +88,20 @@ function nextMessages(ws: WebSocket, count: number): Promise<unknown[]> {
     });
   });
 }
+
+describe("pages", () => {
+  it("serve the token page under every path to it, never cached nor framed", async () => {
+    const h = await start();
+    for (const url of [h.url, `${h.url}index.html`, `${h.url}index.html/`]) {
+      const answer = await fetch(url);
+      expect(await answer.text()).toContain(`content="${h.token}"`);
+      expect(answer.headers.get("cache-control")).toBe("no-store");
+      expect(answer.headers.get("x-frame-options")).toBe("DENY");
+      expect(answer.headers.get("content-security-policy")).toBe("frame-ancestors 'none'");
+    }
+    expect((await fetch(`${h.url}outside.txt`)).status).toBe(404);
+  });
+});
 
 describe("bridge", () => {
   it("serves the page with its token and refuses foreign hosts", async () => {
@@ -125,6 +150,38 @@ describe("bridge", () => {
     expect(byId.get(1)).toEqual({ type: "result", id: 1, result: { a: [1, "x"] } });
     expect(byId.get(2)).toMatchObject({ type: "error", code: "badMethod", message: "no fail" });
     expect(byId.get(3)).toMatchObject({ type: "error", code: "missingPlugin" });
+    ws.close();
+  });
+
+  it("closes a page's bridge alone for a frame too big, in bad UTF-8 or breaking the protocol", async () => {
+    const h = await start(64 * 1024);
+    const attacks: [(ws: WebSocket) => void, number][] = [
+      [(ws) => ws.send("x".repeat(65 * 1024)), 1009],
+      [(ws) => ws.send(Buffer.from([0x22, 0xc3, 0x28, 0x22]), { binary: false }), 1007],
+      [
+        (ws) =>
+          (ws as unknown as { _socket: { write(b: Buffer): void } })._socket.write(
+            Buffer.from([0x81, 0x01, 0x61]),
+          ),
+        1002,
+      ],
+    ];
+    for (const [attack, code] of attacks) {
+      const ws = connect(h);
+      expect(await opened(ws)).toBe(true);
+      const closed = new Promise((resolve) => ws.once("close", resolve));
+      attack(ws);
+      expect(await closed).toBe(code);
+    }
+    const ws = connect(h);
+    expect(await opened(ws)).toBe(true);
+    const replies = nextMessages(ws, 2);
+    ws.send(JSON.stringify({ type: "invoke", id: 1, channel: "test", method: "big", args: 10 }));
+    ws.send(JSON.stringify({ type: "invoke", id: 2, channel: "test", method: "big", args: 65536 }));
+    const byId = new Map((await replies).map((r) => [(r as { id: number }).id, r]));
+    expect(byId.get(1)).toEqual({ type: "result", id: 1, result: "x".repeat(10) });
+    // An answer over the bound fails that call, as a page's call over it fails on the page.
+    expect(byId.get(2)).toMatchObject({ type: "error", code: "messageTooLarge" });
     ws.close();
   });
 

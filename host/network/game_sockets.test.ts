@@ -1,0 +1,147 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { connect as tlsConnect } from "node:tls";
+import WebSocket from "ws";
+import { hostSettings, until } from "../../src/utils/network/test_support";
+import type { JsonValue } from "../../src/platform/channels";
+import { defaultSocketLimits, GameSockets, type SocketLimits } from "./game_sockets";
+import { FrameRate } from "./frame_rate";
+import { decodeHeaderValue, encodeHeaderValue } from "./headers";
+
+type Event = { [key: string]: JsonValue };
+
+const opened: GameSockets[] = [];
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map((s) => s.dispose()));
+});
+
+/** Game sockets with small limits, and every event they emit. */
+async function serve(limits: Partial<SocketLimits> = {}) {
+  const events: { stream: string; event: Event }[] = [];
+  const sockets = new GameSockets(
+    hostSettings(),
+    { emit: (stream, event) => events.push({ stream, event: event as Event }), endStream() {} },
+    "t",
+    { ...defaultSocketLimits, ...limits },
+  );
+  opened.push(sockets);
+  const { port } = await sockets.bindServer("127.0.0.1");
+  const requests = () => events.filter((e) => e.event.type === "request").map((e) => e.event);
+  const texts = (socketId: number) =>
+    events
+      .filter((e) => e.stream === `t.socket.${socketId}` && e.event.type === "text")
+      .map((e) => e.event.data);
+  /** A raw client, upgraded by the app at once; gives the client and the app's socket id. */
+  const peer = async (headers: Record<string, string> = {}) => {
+    const before = requests().length;
+    const client = new WebSocket(`wss://127.0.0.1:${port}`, { headers, rejectUnauthorized: false });
+    client.on("error", () => {});
+    await until(() => requests().length > before, "the request");
+    const request = requests()[before];
+    const { socketId } = await sockets.upgrade(request.requestId as number);
+    await new Promise((resolve) => client.once("open", resolve));
+    return { client, socketId, request };
+  };
+  return { sockets, port, events, texts, peer };
+}
+
+const closeOf = (ws: WebSocket) =>
+  new Promise<number>((resolve) => ws.once("close", (code) => resolve(code)));
+
+describe("game sockets", () => {
+  it("refuse connections beyond the bound at once and drop stalled ones in time", async () => {
+    const { port } = await serve({ maxPendingConnections: 2, upgradeTimeoutMs: 300 });
+    const start = Date.now();
+    const ends = Array.from({ length: 3 }, () => {
+      const socket = tlsConnect({ host: "127.0.0.1", port, rejectUnauthorized: false });
+      socket.on("error", () => {});
+      return new Promise<number>((resolve) => socket.once("close", () => resolve(Date.now())));
+    });
+    const refused = await Promise.race(ends.map((end, i) => end.then(() => i)));
+    expect(refused).toBe(2);
+    expect((await ends[2]) - start).toBeLessThan(300);
+    for (const end of ends.slice(0, 2)) expect((await end) - start).toBeGreaterThanOrEqual(290);
+  });
+
+  it("keep frames within the limit both ways", async () => {
+    const { sockets, peer } = await serve({ maxFrameBytes: 1024 });
+    const { client, socketId } = await peer();
+    expect(() => sockets.send(socketId, "é".repeat(513))).toThrow(/over the limit/);
+    const closed = closeOf(client);
+    client.send("x".repeat(1025));
+    expect(await closed).toBe(1009);
+  });
+
+  it("send one frame to each socket, skipping closed ones", async () => {
+    const { sockets, peer } = await serve();
+    const a = await peer();
+    const b = await peer();
+    const got: string[] = [];
+    for (const p of [a, b]) p.client.on("message", (data) => got.push(data.toString()));
+    sockets.sendToEach([b.socketId, 999, a.socketId], "hello");
+    await until(() => got.length === 2, "both frames");
+    expect(got).toEqual(["hello", "hello"]);
+  });
+
+  it("drop a peer's frames beyond its rate, then the peer that keeps flooding", async () => {
+    const { texts, peer } = await serve({ rate: { perSecond: 20, burst: 5, floodMs: 300 } });
+    const { client, socketId } = await peer();
+    const closed = closeOf(client);
+    let sent = 0;
+    let open = true;
+    void closed.then(() => (open = false));
+    while (open && sent < 500) {
+      client.send(String(sent++));
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    expect(await closed).toBe(1008);
+    const passed = texts(socketId);
+    expect(passed.slice(0, 5)).toEqual(["0", "1", "2", "3", "4"]);
+    expect(passed.length).toBeLessThan(sent / 2);
+  });
+
+  it("report header values as text, from UTF-8 or Latin-1 bytes", async () => {
+    const { peer } = await serve();
+    const { request } = await peer({
+      name: Buffer.from("李雷 Zoé").toString("latin1"),
+      other: "Zo\u00e9",
+    });
+    expect(request.headers).toMatchObject({ name: "李雷 Zoé", other: "Zoé" });
+  });
+});
+
+describe("header values", () => {
+  it.each([
+    ["ASCII", "Jean Paul", "Jean Paul"],
+    ["UTF-8 bytes", Buffer.from("100% 李雷").toString("latin1"), "100% 李雷"],
+    ["Latin-1 bytes", "Zo\u00e9", "Zoé"],
+    ["bytes that only look like UTF-8 in part", "\u00c3\u0028", "\u00c3("],
+  ])("%s read as their text", (_case, wire, text) => {
+    expect(decodeHeaderValue(wire)).toBe(text);
+  });
+
+  it("go out as UTF-8 bytes, and never with a line break or control character", () => {
+    expect(decodeHeaderValue(encodeHeaderValue("Zoé 🐺")!)).toBe("Zoé 🐺");
+    expect(encodeHeaderValue("tab\tok")).toBe("tab\tok");
+    for (const bad of ["a\r\nb: c", "a\nb", "nul\0", "del\x7f"]) {
+      expect(encodeHeaderValue(bad)).toBeNull();
+    }
+  });
+});
+
+describe("a peer's frame rate", () => {
+  it("takes a burst, then its rate, and calls a long flood a flood", () => {
+    const rate = new FrameRate({ perSecond: 10, burst: 3, floodMs: 500 }, 0);
+    expect([0, 0, 0, 0].map((t) => rate.take(t))).toEqual(["pass", "pass", "pass", "drop"]);
+    expect(rate.take(100)).toBe("pass");
+    // Twice the rate: every other frame dropped, until the flood has lasted its time.
+    const verdicts = Array.from({ length: 12 }, (_, i) => rate.take(150 + i * 50));
+    expect(verdicts.slice(0, 4)).toEqual(["drop", "pass", "drop", "pass"]);
+    expect(verdicts).toContain("flood");
+  });
+
+  it("forgives a burst after a second's pause", () => {
+    const rate = new FrameRate({ perSecond: 1, burst: 2, floodMs: 500 }, 0);
+    expect([0, 0, 0].map((t) => rate.take(t))).toEqual(["pass", "pass", "drop"]);
+    expect([1200, 1200, 1600].map((t) => rate.take(t))).toEqual(["pass", "drop", "drop"]);
+  });
+});
