@@ -45,6 +45,8 @@ export async function openMulticastTransport(port = mdnsPort): Promise<MdnsTrans
 }
 
 const loopbackAddress = "127.0.0.1";
+/** Members a relay serves; more would make each packet a flood on this machine. */
+export const maxLoopbackMembers = 256;
 const hello = Buffer.from("duskvale-discovery-hello");
 
 export interface LoopbackOptions {
@@ -110,7 +112,12 @@ export async function openLoopbackTransport(
     mdns.on("error", () => {});
     socket.on("message", (message, from) => {
       if (!isRelay || !from.address.startsWith("127.")) return;
-      if (from.port !== port) members.set(from.port, Date.now());
+      if (
+        from.port !== port &&
+        (members.has(from.port) || livingMembers().length < maxLoopbackMembers)
+      ) {
+        members.set(from.port, Date.now());
+      }
       if (message.equals(hello) || from.port === port) return;
       // A member's packet: pass it to everybody, its sender and this relay included.
       for (const memberPort of livingMembers()) {
