@@ -3,7 +3,12 @@ import { connect as tlsConnect } from "node:tls";
 import WebSocket from "ws";
 import { hostSettings, until } from "../../src/utils/network/test_support";
 import type { JsonValue } from "../../src/platform/channels";
-import { defaultSocketLimits, GameSockets, type SocketLimits } from "./game_sockets";
+import {
+  defaultSocketLimits,
+  GameSockets,
+  maxServersPerPage,
+  type SocketLimits,
+} from "./game_sockets";
 import { FrameRate } from "./frame_rate";
 import { decodeHeaderValue, encodeHeaderValue } from "./headers";
 
@@ -60,6 +65,12 @@ describe("game sockets", () => {
     expect(refused).toBe(2);
     expect((await ends[2]) - start).toBeLessThan(300);
     for (const end of ends.slice(0, 2)) expect((await end) - start).toBeGreaterThanOrEqual(290);
+  });
+
+  it("are bounded per page", async () => {
+    const { sockets } = await serve();
+    for (let i = 1; i < maxServersPerPage; i++) await sockets.bindServer("127.0.0.1");
+    await expect(sockets.bindServer("127.0.0.1")).rejects.toMatchObject({ code: "tooManyServers" });
   });
 
   it("keep frames within the limit both ways", async () => {

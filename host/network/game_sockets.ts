@@ -37,6 +37,10 @@ export const defaultSocketLimits: SocketLimits = {
   closeGraceMs: 2000,
 };
 
+/** Servers and client sockets one page holds at once; the app needs one of either. */
+export const maxServersPerPage = 16;
+export const maxClientSocketsPerPage = 16;
+
 /** Close code of a peer dropped for flooding: a policy violation. */
 export const floodCloseCode = 1008;
 
@@ -106,6 +110,7 @@ export class GameSockets {
   private readonly servers = new Map<number, ServerEntry>();
   private readonly sockets = new Map<number, SocketEntry>();
   private readonly requests = new Map<number, PendingRequest>();
+  private clientSockets = 0;
   private pinned: Buffer[] = [];
   private nextId = 1;
 
@@ -152,6 +157,9 @@ export class GameSockets {
 
   async bindServer(address: string): Promise<{ serverId: number; address: string; port: number }> {
     this.checkAddress(address);
+    if (this.servers.size >= maxServersPerPage) {
+      throw new HostError("tooManyServers", `A page binds at most ${maxServersPerPage} servers`);
+    }
     const [cert, key] = await Promise.all([
       readFile(this.settings.certPath),
       readFile(this.settings.keyPath),
@@ -337,8 +345,10 @@ export class GameSockets {
   async connect(
     url: string,
     headers: Record<string, string>,
-    timeoutMs: number,
+    requestedTimeoutMs: number,
   ): Promise<{ socketId: number }> {
+    // An attempt holds a socket while it lasts: a minute at most.
+    const timeoutMs = Math.min(Math.max(requestedTimeoutMs, 1), 60_000);
     let parsed: URL;
     try {
       parsed = new URL(url);
@@ -348,6 +358,12 @@ export class GameSockets {
     if (parsed.protocol !== "wss:") throw new HostError("badUrl", "Only wss: is supported");
     const host = parsed.hostname.startsWith("[") ? parsed.hostname.slice(1, -1) : parsed.hostname;
     this.checkAddress(host);
+    if (this.clientSockets >= maxClientSocketsPerPage) {
+      throw new HostError(
+        "tooManySockets",
+        `A page holds at most ${maxClientSocketsPerPage} client sockets`,
+      );
+    }
     const port = Number(parsed.port || 443);
     const wireHeaders: Record<string, string> = {};
     for (const [name, value] of Object.entries(headers)) {
@@ -357,6 +373,9 @@ export class GameSockets {
       }
       wireHeaders[name] = wire;
     }
+    // The slot is taken while connecting too, and given back when the socket ends.
+    this.clientSockets++;
+    let connected = false;
     const deadline = Date.now() + timeoutMs;
     let tls: TLSSocket | null = null;
     let ws: WebSocket | null = null;
@@ -411,9 +430,12 @@ export class GameSockets {
       });
     };
     try {
-      return await Promise.race([attempt(), timedOut]);
+      const result = await Promise.race([attempt(), timedOut]);
+      connected = true;
+      return result;
     } finally {
       if (timer) clearTimeout(timer);
+      if (!connected) this.clientSockets--;
     }
   }
 
@@ -457,6 +479,7 @@ export class GameSockets {
       if (entry.pingTimer) clearInterval(entry.pingTimer);
       this.sockets.delete(id);
       server?.socketIds.delete(id);
+      if (!server) this.clientSockets--;
       // 1005 and 1006 mean no close frame or no code in it.
       const hasCode = code !== 1005 && code !== 1006;
       const text = reason.toString();
