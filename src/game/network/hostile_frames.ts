@@ -45,6 +45,11 @@ export const hostileFrames = {
     return { command: "updatePlayer", arguments: { player: player(stranger), origin } };
   },
 
+  /** A command no version knows, carrying `size` characters. */
+  unknownCommand(origin: string, size: number): Frame {
+    return { command: "futureCommand", arguments: { data: "d".repeat(size), origin } };
+  },
+
   /** A public message of `size` characters. */
   longChatMessage(origin: string, size: number, time = 1_000): Frame {
     const message = { sender: origin, channel: "public", time, content: "m".repeat(size) };

@@ -647,4 +647,19 @@ describe("hostile peers", () => {
     expect(refusals(host)[1]).toBe("tooManyChatMessages");
     expect(chat.value).toHaveLength(200);
   });
+
+  it("relays an unknown command of up to 64 Ki characters, and no larger one", async () => {
+    const host = await hostGame("Host");
+    const ann = await rawJoin(host, "Ann");
+    const cid = await rawJoin(host, "Cid");
+    await until(() => ann.frames.length === 3, "Ann to learn of Cid");
+    cid.frames.length = 0;
+    ann.send(hostileFrames.unknownCommand("Ann", 70_000));
+    ann.send(hostileFrames.unknownCommand("Ann", 60_000));
+    await until(() => cid.frames.length > 0, "the relayed command");
+    expect(cid.frames).toHaveLength(1);
+    expect(cid.frames[0]).toMatchObject({ command: "futureCommand" });
+    expect(JSON.stringify(cid.frames[0]).length).toBeLessThan(61_000);
+    expect(refusals(host)).toEqual(["tooLarge"]);
+  });
 });
