@@ -29,7 +29,10 @@ export interface PickScene {
 
 /** One control of a phase's view. */
 export interface Pick {
-  /** The copies of `target` that one use of the control may write now. */
+  /**
+   * The copies that one use of the control may write now, among them `target`'s; a control
+   * that changes a given player (the wolfdog, the survivor, the witch's victim) writes his.
+   */
   copies(scene: PickScene, target: Player): (Player | null)[];
   /** Whether the control has changed a player since the display started. */
   used(scene: PickScene): boolean;
