@@ -16,6 +16,7 @@ import { dayStyle } from "../widgets/game_widget_style";
 import { ScreenLeadingWidget } from "../widgets/screen_leading_widget";
 import { useGameFieldValue } from "../widgets/game_field_value";
 import { TextInputDialog } from "../widgets/text_input_dialog";
+import { playerNameMaxLength } from "../game/player/player";
 import { RolesScreen } from "./roles_screen";
 import { Screen, useGoForward, useScreenContext, type ScreenContext, type Store } from "./screen";
 import { TitleScreen, playerListPreferenceKey } from "./title_screen";
@@ -50,7 +51,9 @@ export class SinglePhoneGamePlayersScreen extends Screen {
 }
 
 async function _addPlayer(context: ScreenContext, hint: string): Promise<void> {
-  const name = await TextInputDialog.promptUser(context, hint);
+  const name = await TextInputDialog.promptUser(context, hint, undefined, {
+    maxLength: playerNameMaxLength,
+  });
   // Kept as typed: a name of spaces only is still a name.
   if (name !== undefined && name !== null && name !== "") {
     playerListProvider.field(context.store).addByName(name);

@@ -130,6 +130,29 @@ describe("dialogs", () => {
     expect(await entered).toBe("Ann");
   });
 
+  it("prompt with a limit: the field stops there and counts, a longer initial value cannot be sent", async () => {
+    const { store } = await gameStoreWith([]);
+    host(store);
+    const user = userEvent.setup();
+    const typed = TextInputDialog.promptUser(detachedContext(store), "Name", "", { maxLength: 5 });
+    const field = (await screen.findByPlaceholderText("Name")) as HTMLInputElement;
+    expect(screen.getByTestId("text-input-counter").textContent).toBe("0/5");
+    await user.type(field, "Zoé Martin");
+    expect(field.value).toBe("Zoé M");
+    expect(screen.getByTestId("text-input-counter").textContent).toBe("5/5");
+    await user.click(screen.getByText("OK"));
+    expect(await typed).toBe("Zoé M");
+
+    const stored = TextInputDialog.promptUser(detachedContext(store), "Name", "Too long", {
+      maxLength: 5,
+    });
+    expect(((await screen.findByText("OK")) as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByTestId("text-input-counter").textContent).toBe("8/5");
+    await user.clear(screen.getByPlaceholderText("Name"));
+    await user.type(screen.getByPlaceholderText("Name"), "Zoé{Enter}");
+    expect(await stored).toBe("Zoé");
+  });
+
   it("ask yes or no: yes only on OK", async () => {
     const { store } = await gameStoreWith([]);
     host(store);

@@ -50,6 +50,10 @@ test.describe("setup screens", () => {
     await page.clock.install();
     await page.goto("/");
     await expect(page.getByTestId("splash-screen")).toBeVisible();
+    // The frame arms its back-gesture guard just after its first paint.
+    await page.waitForFunction(
+      () => (history.state as { duskvale?: string } | null)?.duskvale === "guard",
+    );
     // A back gesture during the splash asks to quit too.
     await page.goBack();
     const quit = page.getByRole("dialog");

@@ -1,12 +1,15 @@
 // What a joining player may change through the host: checked before a received command is
 // run or relayed, beyond its origin being the connection's own name.
 import { calculateListDiff } from "../../utils/list_diff";
+import { chatMessageListProvider } from "../fields/chat_message_list_field";
+import { currentPhaseProvider } from "../fields/current_phase_field";
 import { currentPhaseStateProvider } from "../fields/current_phase_state_field";
 import type { GameStore } from "../fields/game_field";
-import { PhaseState } from "../phases/phase_state";
 import { playerListProvider } from "../fields/player_list_field";
-import { Player } from "../player/player";
-import type { ChatMessage } from "./chat/chat_message";
+import { blackCatVoterNames } from "../phases/black_cat_misfortune";
+import { PhaseState } from "../phases/phase_state";
+import type { Player } from "../player/player";
+import { chatMessageMaxLength, type ChatMessage } from "./chat/chat_message";
 import {
   ChangeGameFieldCommand,
   GameCommand,
@@ -17,19 +20,44 @@ import {
   UpdatePlayerCommand,
 } from "./commands/game_commands";
 import { GameFieldName } from "./game_fields";
-import { chatMessageListProvider } from "../fields/chat_message_list_field";
+import { isPickedCopy, type PickScene } from "./phase_picks";
 
 export const CommandRefusal = {
   spoofedOrigin: "spoofedOrigin",
+  tooLarge: "tooLarge",
   requesterIsNotSender: "requesterIsNotSender",
   stateNotDisplayed: "stateNotDisplayed",
   chatSenderIsNotSender: "chatSenderIsNotSender",
   chatChannelNotAllowed: "chatChannelNotAllowed",
+  chatMessageTooLong: "chatMessageTooLong",
+  tooManyChatMessages: "tooManyChatMessages",
   notOwnChatMessage: "notOwnChatMessage",
   hostOnlyField: "hostOnlyField",
   playersAddedOrRemoved: "playersAddedOrRemoved",
+  unknownPlayer: "unknownPlayer",
+  unknownVoter: "unknownVoter",
+  noPickNow: "noPickNow",
+  notAPick: "notAPick",
 } as const;
 export type CommandRefusal = (typeof CommandRefusal)[keyof typeof CommandRefusal];
+
+/** The refusals of a change of players, after which the sender is sent the host's list. */
+export const playerChangeRefusals: ReadonlySet<CommandRefusal> = new Set([
+  CommandRefusal.playersAddedOrRemoved,
+  CommandRefusal.unknownPlayer,
+  CommandRefusal.unknownVoter,
+  CommandRefusal.noPickNow,
+  CommandRefusal.notAPick,
+]);
+
+/**
+ * The most characters of a joining player's command once read: the largest he may send, a
+ * whole list of 64 players, takes about 20,000.
+ */
+export const clientCommandMaxLength = 65_536;
+
+/** The most messages of one sender that the chat keeps; later ones are refused. */
+export const chatMessagesPerSenderMax = 200;
 
 const _hostOnlyFields: ReadonlySet<string> = new Set([
   GameFieldName.currentPhase,
@@ -44,11 +72,17 @@ function _checkSentMessage(
   store: GameStore,
   message: ChatMessage,
   sender: string,
+  alreadySent: number,
 ): CommandRefusal | null {
   if (message.sender !== sender) return CommandRefusal.chatSenderIsNotSender;
+  if (message.content.length > chatMessageMaxLength) return CommandRefusal.chatMessageTooLong;
   const player = playerListProvider.field(store).value.find((p) => p.name === sender);
   if (!player || !message.channel.canUse(player)) return CommandRefusal.chatChannelNotAllowed;
-  return null;
+  return alreadySent >= chatMessagesPerSenderMax ? CommandRefusal.tooManyChatMessages : null;
+}
+
+function _sentBy(messages: readonly ChatMessage[], sender: string): number {
+  return messages.filter((message) => message.sender === sender).length;
 }
 
 function _checkMessages(
@@ -56,18 +90,77 @@ function _checkMessages(
   messages: readonly ChatMessage[],
   sender: string,
 ): CommandRefusal | null {
-  const updates = calculateListDiff(chatMessageListProvider.field(store).value, messages, {
+  const kept = chatMessageListProvider.field(store).value;
+  let sent = _sentBy(kept, sender);
+  const updates = calculateListDiff(kept, messages, {
     areItemsTheSame: (a, b) => a.equals(b),
     areContentsTheSame: (a, b) => a.equals(b),
   });
   for (const update of updates) {
     if (update.kind === "insert") {
-      const refusal = _checkSentMessage(store, update.item, sender);
+      const refusal = _checkSentMessage(store, update.item, sender, sent++);
       if (refusal) return refusal;
     } else if (update.kind === "remove") {
       if (update.item.sender !== sender) return CommandRefusal.notOwnChatMessage;
     }
     // Moves of equal messages change nothing that anyone sees.
+  }
+  return null;
+}
+
+// The host's list at the first check of each display, keyed by the shown state's value.
+const _shownPlayers = new WeakMap<object, readonly Player[]>();
+
+/** Where the sender picks now, or null when no displayed state lets him act. */
+function _pickScene(store: GameStore, sender: string): PickScene | null {
+  const states = currentPhaseStateProvider.field(store);
+  const phase = currentPhaseProvider.field(store).value;
+  if (states.value !== PhaseState.displaying || phase === null) return null;
+  const players = playerListProvider.field(store).value;
+  const picker = players.find((player) => player.name === sender);
+  if (picker === undefined || !picker.canInteract(phase)) return null;
+  let shown = _shownPlayers.get(states.fieldValue);
+  if (shown === undefined) {
+    shown = players;
+    _shownPlayers.set(states.fieldValue, shown);
+  }
+  return { phase, picker, players, shown };
+}
+
+/**
+ * Players sent whole by a joining player: each must be in the list with votes of players only,
+ * and each that differs from the host's copy must be what the sender's own pick makes in the
+ * displayed phase; several changed players are taken one after the other.
+ */
+function _checkPlayers(
+  store: GameStore,
+  received: readonly Player[],
+  sender: string,
+): CommandRefusal | null {
+  const players = playerListProvider.field(store).value;
+  const names = new Set(players.map((player) => player.name));
+  const changed: Player[] = [];
+  for (const player of received) {
+    const held = players.find((p) => p.name === player.name);
+    if (held === undefined) return CommandRefusal.unknownPlayer;
+    if (held.equals(player)) continue;
+    const voters = player.votes.map((vote) => vote.voter);
+    if (voters.some((voter) => !names.has(voter) && !blackCatVoterNames.includes(voter))) {
+      return CommandRefusal.unknownVoter;
+    }
+    changed.push(player);
+  }
+  if (changed.length === 0) return null;
+  let scene = _pickScene(store, sender);
+  if (scene === null) return CommandRefusal.noPickNow;
+  // In any order that works: a vote taken back from one player may let it go to another.
+  while (changed.length > 0) {
+    const current = scene;
+    const index = changed.findIndex((player) => isPickedCopy(current, player));
+    if (index < 0) return CommandRefusal.notAPick;
+    const [player] = changed.splice(index, 1);
+    const list: Player[] = scene.players.map((p) => (p.name === player.name ? player : p));
+    scene = { ...scene, players: list, picker: list.find((p) => p.name === sender)! };
   }
   return null;
 }
@@ -82,7 +175,13 @@ export function checkClientCommand(
   sender: string,
 ): CommandRefusal | null {
   if (command.origin !== sender) return CommandRefusal.spoofedOrigin;
-  if (command instanceof UnknownCommand || command instanceof UpdatePlayerCommand) return null;
+  if (JSON.stringify(command.arguments).length > clientCommandMaxLength) {
+    return CommandRefusal.tooLarge;
+  }
+  if (command instanceof UnknownCommand) return null;
+  if (command instanceof UpdatePlayerCommand) {
+    return _checkPlayers(store, [command.createPlayer()], sender);
+  }
   if (command instanceof RequestNextPhaseStateCommand) {
     if (command.requester !== sender) return CommandRefusal.requesterIsNotSender;
     // Outside a displayed state a request moves the game on at once: the host's alone.
@@ -91,7 +190,8 @@ export function checkClientCommand(
       : CommandRefusal.stateNotDisplayed;
   }
   if (command instanceof SendChatMessageCommand) {
-    return _checkSentMessage(store, command.createChatMessage(), sender);
+    const sent = _sentBy(chatMessageListProvider.field(store).value, sender);
+    return _checkSentMessage(store, command.createChatMessage(), sender, sent);
   }
   if (command instanceof RemoveChatMessageCommand) {
     return command.createChatMessage().sender === sender ? null : CommandRefusal.notOwnChatMessage;
@@ -107,9 +207,10 @@ export function checkClientCommand(
           .map((p) => p.name)
           .sort()
           .join("\u0000");
-      return names(players) === names(playerListProvider.field(store).value)
-        ? null
-        : CommandRefusal.playersAddedOrRemoved;
+      if (names(players) !== names(playerListProvider.field(store).value)) {
+        return CommandRefusal.playersAddedOrRemoved;
+      }
+      return _checkPlayers(store, players, sender);
     }
     if (field === GameFieldName.messages) {
       const messages = chatMessageListProvider

@@ -4,6 +4,7 @@ import { Attribute } from "../attributes/attribute";
 import { DeathCause } from "../death_cause";
 import { chatMessageListProvider } from "../fields/chat_message_list_field";
 import { currentPhaseProvider } from "../fields/current_phase_field";
+import { ChangeSource } from "../fields/game_field";
 import { playWithMayorProvider } from "../fields/play_with_mayor_field";
 import { playerListProvider } from "../fields/player_list_field";
 import { Phase } from "../phases/phase";
@@ -19,6 +20,10 @@ import {
 import { NetworkGameMode, networkGameModeProvider } from "./mode";
 import { serviceType } from "./network_game_server";
 import { networkGameClientProvider, networkGameServerProvider } from "./network_game_providers";
+import { hostileFrames, longName } from "./hostile_frames";
+import { currentPhaseStateProvider } from "../fields/current_phase_state_field";
+import { PhaseState } from "../phases/phase_state";
+import { Role } from "../roles/role";
 import {
   gameFieldsJson,
   hostGame,
@@ -40,13 +45,30 @@ const playerJson = (name: string) => ({
   deathCause: null,
 });
 
+function rawLogin(host: HostPhone, name: string): RawPeer {
+  return rawPeer(host.port, { version: "1.0.0", name: encodeURIComponent(name) });
+}
+
 async function rawJoin(host: HostPhone, name: string): Promise<RawPeer> {
-  const peer = rawPeer(host.port, { version: "1.0.0", name: encodeURIComponent(name) });
+  const peer = rawLogin(host, name);
   await peer.opened;
   await until(() => names(host).includes(name), `${name} to join`);
   // The host's list, then the newcomer himself.
   await until(() => peer.frames.length === 2, `${name} to get the login frames`);
   return peer;
+}
+
+/** Every player a villager, the host showing the village vote, and every phone seeing it. */
+async function villageVoteShown(host: HostPhone, ...phones: Phone[]): Promise<void> {
+  await host.server.disableConnections();
+  const players = playerListProvider.field(host.store);
+  players.changeValue(players.value.map((p) => p.copyWith({ role: Role.villager })));
+  currentPhaseProvider.field(host.store).changeValue(Phase.villageVote);
+  currentPhaseStateProvider.field(host.store).changeValue(PhaseState.displaying);
+  await until(
+    () => phones.every((p) => gameFieldsJson(p) === gameFieldsJson(host)),
+    "every phone to see the vote",
+  );
 }
 
 function messages(phone: Phone): readonly ChatMessage[] {
@@ -148,6 +170,7 @@ describe("commands between phones", () => {
     await joined(host, bob);
     const ann = await rawJoin(host, "Ann");
     await until(() => names(bob).length === 3, "Bob to see three players");
+    await villageVoteShown(host, bob);
     ann.frames.length = 0;
     const players = playerListProvider.field(bob.store);
     const vote = new Vote(Phase.villageVote, "Bob");
@@ -232,7 +255,17 @@ describe("commands between phones", () => {
     chatMessageListProvider.field(host.store).remove(messages(host)[1]);
     await until(() => messages(bob).length === 1, "its removal");
     expect([gameFieldsJson(host), gameFieldsJson(bob)]).toEqual(before);
-    expect(host.platform.crashReporter.reports).toEqual([]);
+    // Each reason once, however often it recurs.
+    expect(refusals(host)).toEqual([
+      "spoofedOrigin",
+      "playersAddedOrRemoved",
+      "hostOnlyField",
+      "notOwnChatMessage",
+      "requesterIsNotSender",
+      "chatSenderIsNotSender",
+      "chatChannelNotAllowed",
+    ]);
+    expect(host.platform.crashReporter.reports.every((report) => !report.fatal)).toBe(true);
   });
 
   it("drops and reports frames and commands it cannot read; the connection stays", async () => {
@@ -467,5 +500,166 @@ describe("announcing the game", () => {
     await host.server.disableConnections();
     await until(() => calls.includes("broadcast.stop"), "the announcement to stop");
     expect(calls).not.toContain("broadcast.start");
+  });
+});
+
+/** The reasons of the refusals the host has reported, in order. */
+function refusals(host: HostPhone): string[] {
+  return host.platform.crashReporter.reports
+    .map((report) => report.error)
+    .filter((error) => error instanceof Error && error.name === "CommandRefusedError")
+    .map((error) => (error as Error & { reason: string }).reason);
+}
+
+describe("hostile peers", () => {
+  it.each([
+    ["a name of 65 characters", longName(65), 0],
+    ["a 65th player", "Late", 63],
+  ])("refuses %s with genericError", async (_case, name, others) => {
+    const host = await hostGame("Host");
+    const players = playerListProvider.field(host.store);
+    for (let i = 0; i < others; i++) players.addByName(`Player ${i}`);
+    const peer = rawLogin(host, name);
+    let closed: unknown = null;
+    void peer.closed.then((close) => (closed = close));
+    await until(() => closed !== null || names(host).includes(name), "the login's outcome");
+    expect(closed).toEqual({ code: 1011, reason: "genericError" });
+    expect(names(host)).not.toContain(name);
+  });
+
+  it("admits a name of 64 characters as the 64th player", async () => {
+    const host = await hostGame("Host");
+    const players = playerListProvider.field(host.store);
+    for (let i = 0; i < 62; i++) players.addByName(`Player ${i}`);
+    await rawJoin(host, longName(64));
+    expect(names(host)).toHaveLength(64);
+  });
+
+  it("leaves the other players as they are in the lobby, and tells the rewriter the truth", async () => {
+    const host = await hostGame("Host");
+    const bob = await joinGame(host, "Bob");
+    await joined(host, bob);
+    const ann = await rawJoin(host, "Ann");
+    await until(() => names(bob).length === 3, "Bob to see Ann");
+    const before = [gameFieldsJson(host), gameFieldsJson(bob)];
+    ann.frames.length = 0;
+    const attacks = [
+      hostileFrames.rewritePlayer("Ann", "Bob"),
+      hostileFrames.rewritePlayer("Ann", "Ann"),
+      hostileFrames.rewriteList("Ann", ["Ann", "Bob", "Host"]),
+      hostileFrames.foreignVoter("Ann", "Host", 5_000),
+      hostileFrames.strangerUpdate("Ann"),
+    ];
+    for (const frame of attacks) ann.send(frame);
+    ann.send({
+      command: "sendChatMessage",
+      arguments: {
+        message: { sender: "Ann", channel: "public", time: 5, content: "hi" },
+        origin: "Ann",
+      },
+    });
+    await until(() => messages(bob).length === 1, "the message sent after the attacks");
+    chatMessageListProvider.field(host.store).clear();
+    await until(() => messages(bob).length === 0, "the clearing");
+    expect([gameFieldsJson(host), gameFieldsJson(bob)]).toEqual(before);
+    expect(refusals(host)).toEqual(["noPickNow", "unknownVoter", "unknownPlayer"]);
+    // Each refused change of players is answered with the host's list, to Ann alone.
+    const lists = ann.frames.filter(
+      (frame) => (frame as { arguments: { field?: string } }).arguments.field === "players",
+    );
+    expect(lists).toHaveLength(attacks.length);
+    expect(lists.at(-1)).toMatchObject({
+      arguments: { value: ["Ann", "Bob", "Host"].map(playerJson), origin: "Host" },
+    });
+
+    const cid = await rawJoin(host, "Cid");
+    expect(cid.frames[0]).toMatchObject({
+      arguments: { field: "players", value: ["Ann", "Bob", "Host"].map(playerJson) },
+    });
+  });
+
+  it("runs a player's own vote and drops a vote in another's name, a second vote and a mark", async () => {
+    const host = await hostGame("Host");
+    const bob = await joinGame(host, "Bob");
+    await joined(host, bob);
+    const ann = await rawJoin(host, "Ann");
+    await until(() => names(bob).length === 3, "Bob to see Ann");
+    await villageVoteShown(host, bob);
+    const villager = (name: string, votes: string[] = [], attributes: string[] = []) => ({
+      ...playerJson(name),
+      role: "villager",
+      attributes,
+      votes: votes.map((voter) => ({ phase: "villageVote", voter })),
+    });
+    const update = (player: object) => ({
+      command: "updatePlayer",
+      arguments: { player, origin: "Ann" },
+    });
+    const voters = (p: Phone) =>
+      playerListProvider.field(p.store).value.map((player) => player.getVoters(Phase.villageVote));
+    const toldTheTruth = () =>
+      ann.frames.filter(
+        (frame) => (frame as { arguments: { field?: string } }).arguments.field === "players",
+      ).length;
+    ann.frames.length = 0;
+    ann.send(update(villager("Bob", ["Ann"])));
+    await until(() => voters(bob)[1].length === 1, "Ann's vote to reach Bob");
+    const refused = [
+      update(villager("Host", ["Ann"])),
+      update(villager("Host", ["Bob"])),
+      update(villager("Bob", ["Ann"], ["mayor"])),
+      update(villager("Bob", ["Ann", "Ann"])),
+    ];
+    for (const frame of refused) ann.send(frame);
+    await until(() => toldTheTruth() === refused.length, "the host's list after each refusal");
+    expect(voters(host)).toEqual([[], ["Ann"], []]);
+    expect(refusals(host)).toEqual(["notAPick"]);
+    ann.send(update(villager("Bob")));
+    await until(() => voters(bob)[1].length === 0, "Ann's vote taken back");
+    expect(gameFieldsJson(bob)).toBe(gameFieldsJson(host));
+  });
+
+  it("drops chat messages over 1,000 characters, out of the dates' range, or past 200 of one sender", async () => {
+    const host = await hostGame("Host");
+    const bob = await joinGame(host, "Bob");
+    await joined(host, bob);
+    const ann = await rawJoin(host, "Ann");
+    await until(() => names(bob).length === 3, "Bob to see Ann");
+    ann.send(hostileFrames.longChatMessage("Ann", 1001));
+    ann.send(hostileFrames.datedChatMessage("Ann", 8.64e15 + 1));
+    ann.send(hostileFrames.longChatMessage("Ann", 1000));
+    ann.send(hostileFrames.datedChatMessage("Ann", 8.64e15));
+    await until(() => messages(bob).length === 2, "the two messages within bounds");
+    expect(messages(bob).map((m) => [m.content.length, m.time])).toEqual([
+      [1000, 1000],
+      [5, 8.64e15],
+    ]);
+    expect(refusals(host)).toEqual(["chatMessageTooLong"]);
+
+    const chat = chatMessageListProvider.field(host.store);
+    for (let time = 2; chat.value.length < 200; time++) {
+      chat.add(new ChatMessage("Ann", ChatChannel.public, "again", time), {
+        changeSource: ChangeSource.network,
+      });
+    }
+    ann.send(hostileFrames.datedChatMessage("Ann", 5_000));
+    await until(() => refusals(host).length === 2, "the 201st message refused");
+    expect(refusals(host)[1]).toBe("tooManyChatMessages");
+    expect(chat.value).toHaveLength(200);
+  });
+
+  it("relays an unknown command of up to 64 Ki characters, and no larger one", async () => {
+    const host = await hostGame("Host");
+    const ann = await rawJoin(host, "Ann");
+    const cid = await rawJoin(host, "Cid");
+    await until(() => ann.frames.length === 3, "Ann to learn of Cid");
+    cid.frames.length = 0;
+    ann.send(hostileFrames.unknownCommand("Ann", 70_000));
+    ann.send(hostileFrames.unknownCommand("Ann", 60_000));
+    await until(() => cid.frames.length > 0, "the relayed command");
+    expect(cid.frames).toHaveLength(1);
+    expect(cid.frames[0]).toMatchObject({ command: "futureCommand" });
+    expect(JSON.stringify(cid.frames[0]).length).toBeLessThan(61_000);
+    expect(refusals(host)).toEqual(["tooLarge"]);
   });
 });

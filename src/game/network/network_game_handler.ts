@@ -169,19 +169,7 @@ export abstract class NetworkGameHandler implements ConnectionHandler {
     this.listenAndSendWhole(phasesDisplayDurationMapProvider);
     this.listenAndSendWhole(playWithMayorProvider);
     this.listen(playerListProvider, (previous, next) =>
-      this.sendChange(next, (name) => {
-        const updates = calculateListDiff(previous?.value ?? [], next.value, {
-          areItemsTheSame: (a, b) => a.name === b.name,
-          areContentsTheSame: (a, b) => a.equals(b),
-        });
-        if (updates.length === 1) {
-          const update = updates[0];
-          if (update.kind === "insert") return AddPlayerCommand.create(name, update.item);
-          if (update.kind === "remove") return RemovePlayerCommand.create(name, update.item.name);
-          if (update.kind === "change") return UpdatePlayerCommand.create(name, update.newItem);
-        }
-        return ChangeGameFieldCommand.create(name, playerListProvider.networkName, next);
-      }),
+      this.sendChange(next, (name) => playerListCommand(name, previous, next)),
     );
     this.listenAndSendWhole(roleCountMapProvider);
     this.listen(chatMessageListProvider, (previous, next) =>
@@ -232,6 +220,25 @@ export abstract class NetworkGameHandler implements ConnectionHandler {
       .then((strategy) => void strategy.vibrate(wakeUp).catch((e) => this.reportError(e)))
       .catch((e: unknown) => this.reportError(e));
   }
+}
+
+/** The one command that tells the others of a change of the player list. */
+export function playerListCommand(
+  origin: string,
+  previous: FieldValue<readonly Player[]> | undefined,
+  next: FieldValue<readonly Player[]>,
+): GameCommand {
+  const updates = calculateListDiff(previous?.value ?? [], next.value, {
+    areItemsTheSame: (a, b) => a.name === b.name,
+    areContentsTheSame: (a, b) => a.equals(b),
+  });
+  if (updates.length === 1) {
+    const update = updates[0];
+    if (update.kind === "insert") return AddPlayerCommand.create(origin, update.item);
+    if (update.kind === "remove") return RemovePlayerCommand.create(origin, update.item.name);
+    if (update.kind === "change") return UpdatePlayerCommand.create(origin, update.newItem);
+  }
+  return ChangeGameFieldCommand.create(origin, playerListProvider.networkName, next);
 }
 
 export function connectionStateAtom(label: string): PrimitiveAtom<NetworkConnectionState> {

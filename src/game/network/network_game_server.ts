@@ -1,6 +1,7 @@
 // The host's side of a network game: admits and logs out players, relays commands, opens and
 // closes the game to newcomers and announces it.
 import { networkServiceProvider } from "../../platform/network";
+import { platformProvider } from "../../platform/platform_provider";
 import type { Command } from "../../utils/network/command";
 import type { CommandExecutor } from "../../utils/network/command_executor";
 import { LocalNetworkError } from "../../utils/network/local_network_error";
@@ -15,7 +16,8 @@ import { ChangeSource, type GameStore } from "../fields/game_field";
 import { nextPhaseStateRequestsProvider } from "../fields/next_phase_state_requests_field";
 import { playerListProvider } from "../fields/player_list_field";
 import { PhaseState } from "../phases/phase_state";
-import { checkClientCommand } from "./client_command_check";
+import { playerNameMaxLength } from "../player/player";
+import { checkClientCommand, CommandRefusal, playerChangeRefusals } from "./client_command_check";
 import {
   ChangeGameFieldCommand,
   GameCommand,
@@ -36,11 +38,28 @@ export const serviceType = "_duskvale._tcp";
 
 export const networkGameServerState = connectionStateAtom("networkGameServer");
 
+/** The most players a lobby holds, the host included. */
+export const lobbyPlayersMax = 64;
+
+/** A command of a joining player that the host dropped; reported once per player and reason. */
+export class CommandRefusedError extends Error {
+  constructor(
+    readonly command: string,
+    readonly sender: string,
+    readonly reason: CommandRefusal,
+  ) {
+    super(`${command.slice(0, 64)} from ${sender}: ${reason}`);
+    this.name = "CommandRefusedError";
+  }
+}
+
 export class NetworkGameServer extends NetworkGameHandler implements ServerOwner {
   readonly serviceName = NetworkGameServer.generateServiceName();
   readonly server: Server;
   connectionsDisabled = true;
   private broadcast: VesprelBroadcast | null = null;
+  // The refusals reported for each logged-in player, so that a flood is reported once.
+  private readonly reportedRefusals = new Map<string, Set<CommandRefusal>>();
 
   constructor(store: GameStore) {
     super(store, networkGameServerState, NetworkGameMode.server);
@@ -68,11 +87,11 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
   }
 
   getError(name: string): LocalNetworkError | null {
-    if (name === "") return LocalNetworkError.genericError;
+    if (name === "" || name.length > playerNameMaxLength) return LocalNetworkError.genericError;
     if (this.connectionsDisabled) return GameLocalNetworkError.gameHasStarted;
-    if (playerListProvider.field(this.store).value.some((p) => p.name === name)) {
-      return GameLocalNetworkError.playerAlreadyExists;
-    }
+    const players = playerListProvider.field(this.store).value;
+    if (players.some((p) => p.name === name)) return GameLocalNetworkError.playerAlreadyExists;
+    if (players.length >= lobbyPlayersMax) return LocalNetworkError.genericError;
     return null;
   }
 
@@ -90,6 +109,7 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
 
   onClientLogout(executor: CommandExecutor | null): void {
     if (!executor || !this.server.removeExecutor(executor)) return;
+    this.reportedRefusals.delete(executor.name);
     // Peers closed by the host are not players leaving: marking them dead one by one would
     // tell the peers not yet closed that the game is over, and hide their disconnection.
     if (this.server.isClosing) return;
@@ -170,7 +190,11 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
     let gameCommand: GameCommand;
     try {
       gameCommand = GameCommand.upgrade(command);
-      if (checkClientCommand(this.store, gameCommand, senderName) !== null) return;
+      const refusal = checkClientCommand(this.store, gameCommand, senderName);
+      if (refusal !== null) {
+        this.refuse(gameCommand, senderName, refusal);
+        return;
+      }
       const shown = currentPhaseStateProvider.field(this.store).fieldValue;
       this.handleCommand(gameCommand);
       // A request that moved the game on is answered by the step's own commands, which the
@@ -186,6 +210,33 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
       return;
     }
     this.sendCommand(gameCommand);
+  }
+
+  /**
+   * Drops a command of a joining player. A refused change of players leaves his phone apart
+   * from the game (a pick that came too late, or made on a list he had not yet updated): he
+   * is sent the host's list.
+   */
+  private refuse(command: GameCommand, sender: string, refusal: CommandRefusal): void {
+    let reported = this.reportedRefusals.get(sender);
+    if (reported === undefined) {
+      reported = new Set();
+      this.reportedRefusals.set(sender, reported);
+    }
+    if (!reported.has(refusal)) {
+      reported.add(refusal);
+      this.store
+        .get(platformProvider)
+        .crashReporter.recordError(new CommandRefusedError(command.command, sender, refusal));
+    }
+    const hostName = this.name;
+    const executor = this.server.executors.find((e) => e.name === sender);
+    if (playerChangeRefusals.has(refusal) && hostName !== null && executor) {
+      const players = playerListProvider.field(this.store).fieldValue;
+      executor.sendCommand(
+        ChangeGameFieldCommand.create(hostName, playerListProvider.networkName, players),
+      );
+    }
   }
 
   sendCommand(command: Command): void {

@@ -25,6 +25,9 @@ export interface DeathCauseOptions {
   deathAttributes?: Iterable<Attribute> | null;
 }
 
+/** The most characters of a player's name: longer logins are refused, the prompts stop there. */
+export const playerNameMaxLength = 64;
+
 /** The name given to a player read without one. */
 export const unknownPlayerName = "unknown";
 

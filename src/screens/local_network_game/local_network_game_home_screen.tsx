@@ -24,6 +24,7 @@ import { ErrorDialog } from "../../widgets/local_network_game/error_dialog";
 import { ServerDiscoveryDialog } from "../../widgets/local_network_game/server_discovery_dialog";
 import { ScreenLeadingWidget } from "../../widgets/screen_leading_widget";
 import { TextInputDialog } from "../../widgets/text_input_dialog";
+import { playerNameMaxLength } from "../../game/player/player";
 import { textStyles } from "../../widgets/theme";
 import { CurrentPhaseScreen } from "../phases/current_phase_screen";
 import {
@@ -124,6 +125,7 @@ export class LocalNetworkGameHomeScreen extends Screen {
       context,
       lookupText("screens.localNetworkGame.home.selfName") ?? "",
       typeof username === "string" ? username : "",
+      { maxLength: playerNameMaxLength },
     );
     if (name === undefined || name.length === 0) return false;
 

@@ -60,6 +60,19 @@ describe("chat channels", () => {
     );
   });
 
+  it.each([
+    [8.64e15, true],
+    [-8.64e15, true],
+    [8.64e15 + 1, false],
+    [-8.64e15 - 1, false],
+    [1.5, false],
+    [Number.MAX_SAFE_INTEGER, false],
+  ])("reads a message dated %d only inside the dates' range: %s", (time, read) => {
+    const message = () => ChatMessage.fromJson({ sender: "A", time, content: "hi" });
+    if (read) expect(new Date(message().time).getTime()).toBe(time);
+    else expect(message).toThrow(TypeError);
+  });
+
   it("orders messages by time and lets only their sender delete them", () => {
     const late = new ChatMessage("Bob", werewolves, "late", 30);
     const early = new ChatMessage("Anna", werewolves, "early", 10);

@@ -3,6 +3,12 @@ import { isPlainJsonMap, JsonShapeError, type JsonValue } from "../../fields/gam
 import type { Player } from "../../player/player";
 import { ChatChannel } from "./chat_channel";
 
+/** The most characters of a message's text that the host relays. */
+export const chatMessageMaxLength = 1000;
+
+// The farthest a date reaches from the epoch either way, in milliseconds.
+const _dateRange = 8.64e15;
+
 export class ChatMessage extends JsonObject {
   /** Milliseconds since the epoch; now when not given. */
   readonly time: number;
@@ -44,12 +50,17 @@ export class ChatMessage extends JsonObject {
     } as unknown as JsonValue;
   }
 
-  /** "sender", "time" and "content" are required; an unknown channel reads as public. */
+  /**
+   * "sender", "time" (a date's milliseconds) and "content" are required; an unknown channel
+   * reads as public.
+   */
   static fromJson(json: unknown): ChatMessage {
     if (!isPlainJsonMap(json)) throw new JsonShapeError("chat message: expected an object");
     const { sender, time, content, channel } = json;
     if (typeof sender !== "string") throw new JsonShapeError("chat message: no sender");
-    if (!Number.isInteger(time)) throw new JsonShapeError("chat message: no time");
+    if (!Number.isInteger(time) || Math.abs(time as number) > _dateRange) {
+      throw new JsonShapeError("chat message: no time");
+    }
     if (typeof content !== "string") throw new JsonShapeError("chat message: no content");
     const named = typeof channel === "string" ? ChatChannel.fromString(channel) : null;
     return new ChatMessage(sender, named ?? ChatChannel.public, content, time as number);
