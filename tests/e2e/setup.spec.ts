@@ -218,7 +218,9 @@ test.describe("setup screens", () => {
     await expect(shown(page).getByTestId("duration-row-cupidFate")).toContainText("Cupid's fate");
     await expect(shown(page).getByTestId("duration-row-cupidFate")).toContainText("01:00");
     await expect(shown(page).getByTestId("duration-row-cupidFateNotification")).toHaveCount(0);
-    await expect(shown(page).getByTestId("duration-row-rules")).toContainText("∞");
+    await expect(
+      shown(page).getByTestId("duration-row-rules").getByRole("button", { name: "∞" }),
+    ).toBeVisible();
     await expect(shown(page).getByTestId("duration-row-villageVote")).toContainText("03:00");
     await expect(shown(page).getByText("Mayor election")).toHaveCount(0);
     const withoutMayor = await rows.count();
