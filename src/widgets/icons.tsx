@@ -40,6 +40,12 @@ const paths = {
 
 export type IconName = keyof typeof paths;
 
+// The chevrons fill only half of their 24 box: framed closer, they are as big as the other icons.
+const _viewBoxes: Partial<Record<IconName, string>> = {
+  arrowUp: "5 5 14 14",
+  arrowDown: "5 5 14 14",
+};
+
 export function Icon({
   name,
   size = 24,
@@ -57,7 +63,7 @@ export function Icon({
       data-icon={name}
       width={size}
       height={size}
-      viewBox="0 0 24 24"
+      viewBox={_viewBoxes[name] ?? "0 0 24 24"}
       style={{ display: "block", flexShrink: 0, ...style }}
     >
       <path d={paths[name]} fill={color} />
