@@ -17,6 +17,7 @@ import {
   vibrations,
   type Phone,
 } from "./network_game_support";
+import { lastSignKeepsItsLine } from "./layout_support";
 import { button, pick } from "./single_phone_game_support";
 
 // Every test of the run shares one host: a host name of its own keeps this party apart.
@@ -138,6 +139,14 @@ test("a host and four players play a whole game, each phone showing its own view
   const cupidChat = await openChat(cupid);
   expect(await chatChannels(cupidChat)).toEqual(["public"]);
   await expect(cupid.page.getByTestId("chat-unread-public")).toHaveCount(0);
+  // The empty channel's invitation keeps its "!" with its last word.
+  await cupidChat.getByTestId("chat-open-public").click();
+  const empty = cupid.page.getByTestId("chat-empty");
+  await expect(empty).toHaveText(
+    "There is currently no message in this channel. Feel free to send one !",
+  );
+  expect(await lastSignKeepsItsLine(empty)).toBe(true);
+  await cupid.page.getByTestId("chat-back").click();
   await closeChat(cupid);
 
   for (const [reader, channel, text] of [

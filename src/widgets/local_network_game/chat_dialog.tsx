@@ -481,6 +481,7 @@ export function ChatChannelMessagesDialogContent({
         </div>
         {newestFirst.length === 0 ? (
           <p
+            data-testid="chat-empty"
             style={{
               ...textStyles.bodyLarge,
               fontStyle: "italic",
