@@ -159,4 +159,11 @@ describe("formatChatTime", () => {
   ])("%i h %i min %i s reads %s", (hours, minutes, seconds, text) => {
     expect(formatChatTime(new Date(2026, 0, 1, hours, minutes, seconds).getTime())).toBe(text);
   });
+
+  it.each([NaN, Infinity, 8.64e15 + 1, -1e20])(
+    "shows nothing for a time %d that is no date",
+    (time) => {
+      expect(formatChatTime(time)).toBe("");
+    },
+  );
 });

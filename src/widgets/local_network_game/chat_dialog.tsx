@@ -82,9 +82,10 @@ const _styleProvider = atom((get) =>
   PhaseRenderUtils.phaseStyle(get(currentPhaseProvider.plainValue)),
 );
 
-/** "09:05:03": the local time of a message, each part on two digits. */
+/** "09:05:03": the local time of a message, each part on two digits; nothing for no date. */
 export function formatChatTime(time: number): string {
   const date = new Date(time);
+  if (Number.isNaN(date.getTime())) return "";
   const two = (n: number): string => (n < 10 ? `0${n}` : `${n}`);
   return [date.getHours(), date.getMinutes(), date.getSeconds()].map(two).join(":");
 }
