@@ -10,7 +10,7 @@ import { gameViewerProvider } from "../../game/game_viewer";
 import {
   isNetworkGameProvider,
   NetworkGameMode,
-  networkGameModeProvider,
+  currentNetworkGameModeProvider,
 } from "../../game/network/mode";
 import { networkConnectionStateProvider } from "../../game/network/network_game_providers";
 import { currentPhaseStateCountdownProvider } from "../../game/network/next_phase_state/current_phase_state_countdown";
@@ -213,7 +213,7 @@ export class CurrentPhaseScreen extends Screen {
     viewer?.pausePhaseStateCountdown(countdown);
     const answer = await showQuitConfirmation(context);
     if (answer) {
-      const mode = ref.get(networkGameModeProvider);
+      const mode = ref.get(currentNetworkGameModeProvider);
       const action =
         mode === NetworkGameMode.client
           ? _Action.goToLocalNetworkGameHomeScreen
