@@ -41,9 +41,7 @@ const _QuitConfirmationDialog = function QuitConfirmationDialog({
   close: (yes?: boolean) => void;
 }) {
   const t = useTranslations();
-  return (
-    <YesNoDialogView label="quit-confirmation" content={t.others.quitConfirmation} close={close} />
-  );
+  return <YesNoDialogView content={t.others.quitConfirmation} close={close} />;
 };
 
 const _screenKeys = new WeakMap<Screen, number>();

@@ -1,6 +1,7 @@
 // Whole local-network games: one browser context per phone, against the one host of the run.
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import {
+  channelDialog,
   chatChannels,
   closeChat,
   createParty,
@@ -157,7 +158,7 @@ test("a host and four players play a whole game, each phone showing its own view
     const dialog = await openChat(reader);
     await expect(reader.page.getByTestId(`chat-unread-${channel}`)).toBeVisible();
     await dialog.getByTestId(`chat-open-${channel}`).click();
-    const messages = reader.page.getByRole("dialog", { name: `chat-${channel}` });
+    const messages = channelDialog(reader.page, channel);
     // Shown as typed, never as markup.
     await expect(messages.getByTestId("chat-message-content")).toHaveText(text);
     await messages.getByTestId("chat-back").click();

@@ -28,7 +28,8 @@ import {
   PhaseStateOverlay,
 } from "../../widgets/phase_widget/phase_state_overlay";
 import { createPhaseStateOverlayWidget } from "../../widgets/phase_widget/phase_state_overlay_widgets";
-import { YesNoDialog } from "../../widgets/yes_no_dialog";
+import { showDialog, type DialogClose } from "../../utils/dialogs";
+import { YesNoDialogView } from "../../widgets/yes_no_dialog";
 import { PhasesDisplayDurationScreen } from "../phase_durations_screen";
 import {
   Screen,
@@ -189,13 +190,20 @@ const _CurrentPhaseScreenView = function CurrentPhaseScreenView() {
   );
 };
 
-const _GameQuitConfirmationDialog = function GameQuitConfirmationDialog() {
-  return <>{useTranslations().game.quitConfirmation}</>;
+const _GameQuitConfirmationDialog = function GameQuitConfirmationDialog({
+  close,
+}: {
+  close: DialogClose<boolean>;
+}) {
+  return <YesNoDialogView content={useTranslations().game.quitConfirmation} close={close} />;
 };
 
 /** Yes only when the dialog was closed by its OK button. */
-export function showQuitConfirmation(context: ScreenContext | Store): Promise<boolean> {
-  return YesNoDialog.ask(context, <_GameQuitConfirmationDialog />);
+export async function showQuitConfirmation(context: ScreenContext | Store): Promise<boolean> {
+  const answer = await showDialog<boolean>(context, (close) => (
+    <_GameQuitConfirmationDialog close={close} />
+  ));
+  return answer === true;
 }
 
 export class CurrentPhaseScreen extends Screen {
