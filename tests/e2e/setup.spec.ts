@@ -54,7 +54,8 @@ test.describe("setup screens", () => {
     await page.clock.install();
     await page.goto("/");
     await expect(page.getByTestId("splash-screen")).toBeVisible();
-    // A back gesture during the splash asks to quit too.
+    // A back gesture during the splash asks to quit too, once the frame has armed its guard.
+    await armedBackGuard(page);
     await page.goBack();
     const quit = page.getByRole("dialog");
     await expect(quit).toContainText("Do you really want to quit ?");
