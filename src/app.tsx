@@ -13,6 +13,7 @@ import {
   type Store,
 } from "./screens/screen";
 import { DialogHost, closeAllDialogs, dismissTopDialog, showDialog } from "./utils/dialogs";
+import { keepSpacedSignsWithTheirWords } from "./utils/spaced_signs";
 import {
   NightBackgroundAudioService,
   audioServiceProvider,
@@ -40,9 +41,7 @@ const _QuitConfirmationDialog = function QuitConfirmationDialog({
   close: (yes?: boolean) => void;
 }) {
   const t = useTranslations();
-  return (
-    <YesNoDialogView label="quit-confirmation" content={t.others.quitConfirmation} close={close} />
-  );
+  return <YesNoDialogView content={t.others.quitConfirmation} close={close} />;
 };
 
 const _screenKeys = new WeakMap<Screen, number>();
@@ -140,6 +139,10 @@ export function DuskvaleFrame() {
   });
   const onError = useToolkitErrorReporter();
   const handling = useRef(false);
+  const frame = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (frame.current) return keepSpacedSignsWithTheirWords(frame.current);
+  }, [closed]);
 
   useEffect(() => {
     if (closed) return;
@@ -177,6 +180,7 @@ export function DuskvaleFrame() {
   }
   return (
     <div
+      ref={frame}
       data-testid="app-frame"
       style={{
         position: "fixed",

@@ -1,4 +1,5 @@
-// The labels of the standard dialog buttons, which stand outside the catalogue.
+// The labels of the standard dialog buttons and of the platform's own icons and fields, which
+// stand outside the catalogue.
 import { LocaleSettings } from "./locale_settings";
 import { AppLocale } from "./translations";
 
@@ -21,4 +22,56 @@ export function dialogButtonLabels(locale: AppLocale = LocaleSettings.currentLoc
     cancel: labels.cancel.toUpperCase(),
     close: labels.close.toUpperCase(),
   };
+}
+
+/** What screen readers name the platform's icons and fields by, where no catalogue text fits. */
+export interface PlatformLabels {
+  readonly back: string;
+  readonly soundOn: string;
+  readonly soundOff: string;
+  /** Follows a chat's title on its button while a channel is unread. */
+  readonly unreadMessages: string;
+  readonly message: string;
+  readonly minutes: string;
+  readonly seconds: string;
+  readonly torch: string;
+  readonly switchCamera: string;
+  readonly qrCode: string;
+}
+
+const _platformLabels = new Map<AppLocale, PlatformLabels>([
+  [
+    AppLocale.en,
+    {
+      back: "Back",
+      soundOn: "Sound on",
+      soundOff: "Sound off",
+      unreadMessages: "unread messages",
+      message: "Message",
+      minutes: "Minutes",
+      seconds: "Seconds",
+      torch: "Torch",
+      switchCamera: "Switch camera",
+      qrCode: "QR code",
+    },
+  ],
+  [
+    AppLocale.fr,
+    {
+      back: "Retour",
+      soundOn: "Son activé",
+      soundOff: "Son coupé",
+      unreadMessages: "messages non lus",
+      message: "Message",
+      minutes: "Minutes",
+      seconds: "Secondes",
+      torch: "Lampe torche",
+      switchCamera: "Changer de caméra",
+      qrCode: "Code QR",
+    },
+  ],
+]);
+
+export function platformLabels(locale: AppLocale = LocaleSettings.currentLocale): PlatformLabels {
+  return _platformLabels.get(locale) ?? (_platformLabels.get(AppLocale.en) as PlatformLabels);
 }

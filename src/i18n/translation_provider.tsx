@@ -1,6 +1,11 @@
 // React access to the current catalogue and locale.
 import { useEffect, useSyncExternalStore, type ReactNode } from "react";
-import { dialogButtonLabels, type DialogLabels } from "./dialog_labels";
+import {
+  dialogButtonLabels,
+  platformLabels,
+  type DialogLabels,
+  type PlatformLabels,
+} from "./dialog_labels";
 import { LocaleSettings } from "./locale_settings";
 import type { AppLocale, Translations } from "./translations";
 
@@ -26,4 +31,9 @@ export function TranslationProvider({ children }: { readonly children?: ReactNod
 /** The upper-case OK, Cancel and Close labels of the current locale. */
 export function useDialogButtonLabels(): DialogLabels {
   return dialogButtonLabels(useAppLocale());
+}
+
+/** The platform's labels of icons and fields in the current locale. */
+export function usePlatformLabels(): PlatformLabels {
+  return platformLabels(useAppLocale());
 }

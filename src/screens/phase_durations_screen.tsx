@@ -19,6 +19,7 @@ import { AnimatedYesNoGameButton } from "../widgets/animated_yes_no_game_button"
 import { DurationInputDialog, infinityDuration } from "../widgets/duration_input_dialog";
 import { GameButton } from "../widgets/game_button";
 import { GameListView } from "../widgets/game_list_view";
+import { InfinityGlyph } from "../widgets/icons";
 import {
   GameListViewChildWithSideWidgets,
   GameListViewSeparator,
@@ -181,6 +182,7 @@ const _PhasesDisplayDurationList = function PhasesDisplayDurationList() {
       />
       {phasesWithDurationRow(durations).map((phase, i) => {
         const name = lookupRichText(`phases.${localizationKey(phase)}.name`, _normalStrong, t);
+        const duration = durations.get(phase) ?? null;
         return (
           <_Row
             key={phase.name}
@@ -189,7 +191,8 @@ const _PhasesDisplayDurationList = function PhasesDisplayDurationList() {
             title={name ? <TextSpanView span={name} /> : phase.name}
             side={
               <GameButton
-                text={formatDisplayDuration(durations.get(phase) ?? null)}
+                text={formatDisplayDuration(duration)}
+                content={duration === null ? <InfinityGlyph /> : undefined}
                 style={dayStyle}
                 fullWidth
                 onPress={() => void editPhaseDuration(context, phase)}

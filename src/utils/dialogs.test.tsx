@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Provider } from "jotai";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -166,5 +166,29 @@ describe("dialogs", () => {
       answers.push(await asked);
     }
     expect(answers).toEqual([true, false, false]);
+  });
+
+  it("outlive the click of the tap that opened them; a press of their own still counts", async () => {
+    const { store } = await gameStoreWith([]);
+    host(store);
+    const pressed: string[] = [];
+    const shown = showDialog(store, () => (
+      <button onClick={() => pressed.push("inner")}>inner</button>
+    ));
+    const barrier = await screen.findByTestId("dialog-barrier");
+    const inner = screen.getByText("inner");
+    // The click of a press that began before the dialog opened, wherever it lands.
+    fireEvent.click(barrier, { detail: 1 });
+    fireEvent.click(inner, { detail: 1 });
+    expect(pressed).toEqual([]);
+    expect(screen.queryByTestId("dialog-barrier")).not.toBeNull();
+    // A keyboard's click has no press.
+    fireEvent.click(inner, { detail: 0 });
+    fireEvent.pointerDown(inner);
+    fireEvent.click(inner, { detail: 1 });
+    expect(pressed).toEqual(["inner", "inner"]);
+    fireEvent.pointerDown(barrier);
+    fireEvent.click(barrier, { detail: 1 });
+    expect(await shown).toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
 // Dialogs shown over the current screen, each returning a Promise of its result.
 import { atom, useAtomValue, useStore } from "jotai";
-import { useEffect, type ReactNode } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 import { gameViewerProvider } from "../game/game_viewer";
 import { currentPhaseStateCountdownProvider } from "../game/network/next_phase_state/current_phase_state_countdown";
 import type { ScreenContext, Store } from "../screens/screen";
@@ -122,36 +122,59 @@ export function DialogHost() {
   return (
     <>
       {stack.map((d) => (
-        <div
-          key={d.id}
-          className="dv-dialog-barrier"
-          data-testid="dialog-barrier"
-          style={{
-            position: "absolute",
-            inset: 0,
-            zIndex: 100,
-            background: argb(0x8a000000),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            padding: "24px 40px",
-            boxSizing: "border-box",
-          }}
-          onClick={(e) => {
-            if (e.target === e.currentTarget && d.barrierDismissible) d.dismiss();
-          }}
-        >
-          <ErrorBoundary
-            fallback={null}
-            onError={(error, stack) => {
-              store.get(platformProvider).crashReporter.recordError(error, stack, { fatal: true });
-              d.close(undefined);
-            }}
-          >
-            {d.element}
-          </ErrorBoundary>
-        </div>
+        <DialogLayer key={d.id} dialog={d} store={store} />
       ))}
     </>
+  );
+}
+
+/**
+ * One open dialog over its barrier. The buttons act when the finger lifts, and the browser's
+ * click that follows the lift lands on whatever is there by then, often the dialog that tap just
+ * opened: a click counts here only when its press began inside this layer.
+ */
+function DialogLayer({ dialog: d, store }: { dialog: _OpenDialog; store: Store }) {
+  const pressedInside = useRef(false);
+  return (
+    <div
+      className="dv-dialog-barrier"
+      data-testid="dialog-barrier"
+      style={{
+        position: "absolute",
+        inset: 0,
+        zIndex: 100,
+        background: argb(0x8a000000),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        padding: "24px 40px",
+        boxSizing: "border-box",
+      }}
+      onPointerDownCapture={() => {
+        pressedInside.current = true;
+      }}
+      onClickCapture={(e) => {
+        const pressed = pressedInside.current;
+        pressedInside.current = false;
+        // A keyboard's or a script's click (detail 0) has no press to check.
+        if (!pressed && e.detail > 0) {
+          e.preventDefault();
+          e.stopPropagation();
+        }
+      }}
+      onClick={(e) => {
+        if (e.target === e.currentTarget && d.barrierDismissible) d.dismiss();
+      }}
+    >
+      <ErrorBoundary
+        fallback={null}
+        onError={(error, stack) => {
+          store.get(platformProvider).crashReporter.recordError(error, stack, { fatal: true });
+          d.close(undefined);
+        }}
+      >
+        {d.element}
+      </ErrorBoundary>
+    </div>
   );
 }

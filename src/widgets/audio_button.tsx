@@ -6,6 +6,7 @@ import {
   NightBackgroundAudioService,
   audioServiceProvider,
 } from "../utils/night_background_audio_service";
+import { usePlatformLabels } from "../i18n/translation_provider";
 import { AppBarIconButton } from "./icons";
 import { PhaseRenderUtils } from "./phase_widget/phase_render_utils";
 
@@ -15,6 +16,7 @@ export function AudioButton() {
   const player = useAtomValue(audioServiceProvider);
   const [enabled, setEnabled] = useState(true);
   const [muted, setMuted] = useState(true);
+  const platform = usePlatformLabels();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -36,7 +38,7 @@ export function AudioButton() {
   return (
     <AppBarIconButton
       icon={muted ? "volumeOff" : "volumeUp"}
-      label={muted ? "volume off" : "volume up"}
+      label={muted ? platform.soundOff : platform.soundOn}
       testId={muted ? "audio-button-muted" : "audio-button"}
       onPress={enabled ? () => void press() : undefined}
     />

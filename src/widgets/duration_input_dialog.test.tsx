@@ -51,32 +51,32 @@ describe("the duration dialog", () => {
   it("carries 59 seconds over into the next minute, and stops at 5:00", async () => {
     const dialog = open({ allowInfinity: false, current: 299 });
     expect(dialog.values()).toEqual(["04", "59"]);
-    expect(dialog.arrow("minutes +").disabled).toBe(true);
-    await dialog.press("seconds +");
+    expect(dialog.arrow("Minutes +").disabled).toBe(true);
+    await dialog.press("Seconds +");
     expect(dialog.values()).toEqual(["05", "00"]);
-    expect(dialog.arrow("minutes +").disabled).toBe(true);
-    expect(dialog.arrow("seconds +").disabled).toBe(true);
+    expect(dialog.arrow("Minutes +").disabled).toBe(true);
+    expect(dialog.arrow("Seconds +").disabled).toBe(true);
     await tap(screen.getByRole("button", { name: "OK" }));
     expect(await dialog.result).toBe(300);
   });
 
   it("keeps 5:30 out of reach from 4:30", async () => {
     const dialog = open({ allowInfinity: false, current: 270 });
-    expect(dialog.arrow("minutes +").disabled).toBe(true);
-    await dialog.press("minutes -");
+    expect(dialog.arrow("Minutes +").disabled).toBe(true);
+    await dialog.press("Minutes -");
     expect(dialog.values()).toEqual(["03", "30"]);
-    await dialog.press("minutes +");
+    await dialog.press("Minutes +");
     expect(dialog.values()).toEqual(["04", "30"]);
-    expect(dialog.arrow("minutes +").disabled).toBe(true);
+    expect(dialog.arrow("Minutes +").disabled).toBe(true);
   });
 
   it("disables OK at 0:00 and enables it at 0:01", async () => {
     const dialog = open({ allowInfinity: false, current: 60 });
     expect(screen.queryByRole("switch")).toBeNull();
-    await dialog.press("minutes -");
+    await dialog.press("Minutes -");
     const ok = screen.getByRole("button", { name: "OK" }) as HTMLButtonElement;
     expect(ok.disabled).toBe(true);
-    await dialog.press("seconds +");
+    await dialog.press("Seconds +");
     expect(ok.disabled).toBe(false);
     await tap(ok);
     expect(await dialog.result).toBe(1);

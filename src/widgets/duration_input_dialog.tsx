@@ -8,7 +8,7 @@ import { GameCounterWidget } from "./game_counter_widget";
 import { dayStyle } from "./game_widget_style";
 import { useStandardLabels } from "./standard_labels";
 import { textStyles } from "./theme";
-import { useTranslations } from "../i18n/translation_provider";
+import { usePlatformLabels, useTranslations } from "../i18n/translation_provider";
 
 /** The result that asks for a phase without time limit. */
 export const infinityDuration = "infinity" as const;
@@ -70,6 +70,7 @@ const _DurationInputDialogView = function DurationInputDialogView({
 }) {
   const t = useTranslations();
   const labels = useStandardLabels();
+  const platform = usePlatformLabels();
   const [current, setCurrent] = useState<number | null>(initial);
   const [isInfinity, setIsInfinity] = useState(allowInfinity && initial === null);
   const maxima = DurationInputDialog.computeMaxima(current);
@@ -105,7 +106,7 @@ const _DurationInputDialogView = function DurationInputDialogView({
             }}
           >
             <GameCounterWidget
-              label="minutes"
+              label={platform.minutes}
               value={minutes}
               max={maxima.maxMinutes}
               leadingZero
@@ -116,7 +117,7 @@ const _DurationInputDialogView = function DurationInputDialogView({
               {" : "}
             </span>
             <GameCounterWidget
-              label="seconds"
+              label={platform.seconds}
               value={seconds}
               max={DurationInputDialog.secondsCounterMax(maxima)}
               leadingZero

@@ -1,5 +1,5 @@
 // The game's text, icon and asynchronous buttons, all on the raised button.
-import { useEffect, useRef, useState, type ReactElement } from "react";
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from "react";
 import { FancyButton } from "./fancy_button";
 import { dayStyle, type GameWidgetStyle } from "./game_widget_style";
 import { Icon, type IconName } from "./icons";
@@ -11,6 +11,7 @@ export function GameButton({
   onPress,
   fullWidth = false,
   testId,
+  content,
 }: {
   text: string;
   style?: GameWidgetStyle;
@@ -18,9 +19,17 @@ export function GameButton({
   onPress?: (() => void) | null;
   fullWidth?: boolean;
   testId?: string;
+  /** Drawn in place of the label, which then names the button. */
+  content?: ReactNode;
 }) {
   return (
-    <FancyButton color={style.buttonColor} onPress={onPress} fullWidth={fullWidth} testId={testId}>
+    <FancyButton
+      color={style.buttonColor}
+      onPress={onPress}
+      fullWidth={fullWidth}
+      testId={testId}
+      label={content ? text : undefined}
+    >
       <span
         style={{
           ...textStyles.labelLarge,
@@ -34,7 +43,7 @@ export function GameButton({
           minWidth: 0,
         }}
       >
-        {text.toUpperCase()}
+        {content ?? text.toUpperCase()}
       </span>
     </FancyButton>
   );

@@ -40,6 +40,12 @@ const paths = {
 
 export type IconName = keyof typeof paths;
 
+// The chevrons fill only half of their 24 box: framed closer, they are as big as the other icons.
+const _viewBoxes: Partial<Record<IconName, string>> = {
+  arrowUp: "5 5 14 14",
+  arrowDown: "5 5 14 14",
+};
+
 export function Icon({
   name,
   size = 24,
@@ -57,10 +63,67 @@ export function Icon({
       data-icon={name}
       width={size}
       height={size}
-      viewBox="0 0 24 24"
+      viewBox={_viewBoxes[name] ?? "0 0 24 24"}
       style={{ display: "block", flexShrink: 0, ...style }}
     >
       <path d={paths[name]} fill={color} />
+    </svg>
+  );
+}
+
+// The app's face has no "∞". Drawn here: the lemniscate, stretched to the height of a glyph, in
+// thousandths of an em as sixteen cubic arcs, stroked as thick as the face's digits and centred on
+// their middle.
+const _infinity = { halfWidth: 410, halfHeight: 215, stroke: 85 } as const;
+const _infinityPath = ((): string => {
+  const { halfWidth: a, halfHeight: b } = _infinity;
+  const point = (t: number): [number, number] => {
+    const d = 1 + Math.sin(t) ** 2;
+    return [(a * Math.cos(t)) / d, (b * 2 * Math.SQRT2 * Math.sin(t) * Math.cos(t)) / d];
+  };
+  const slope = (t: number): [number, number] => {
+    const [x0, y0] = point(t - 1e-4);
+    const [x1, y1] = point(t + 1e-4);
+    return [(x1 - x0) / 2e-4, (y1 - y0) / 2e-4];
+  };
+  const step = Math.PI / 8;
+  const r = (n: number): number => Math.round(n * 10) / 10;
+  let d = `M${point(0).map(r).join(" ")}`;
+  for (let i = 0; i < 16; i++) {
+    const [p0, v0, p1, v1] = [
+      point(i * step),
+      slope(i * step),
+      point((i + 1) * step),
+      slope((i + 1) * step),
+    ];
+    const controls = [
+      p0[0] + (v0[0] * step) / 3,
+      p0[1] + (v0[1] * step) / 3,
+      p1[0] - (v1[0] * step) / 3,
+      p1[1] - (v1[1] * step) / 3,
+    ];
+    d += `C${[...controls, ...p1].map(r).join(" ")}`;
+  }
+  return `${d}Z`;
+})();
+
+/** "∞" in the weight of the app's face, at the size of the text around it. */
+export function InfinityGlyph(): ReactElement {
+  const w = 2 * _infinity.halfWidth + _infinity.stroke;
+  const h = 2 * _infinity.halfHeight + _infinity.stroke;
+  return (
+    <svg
+      role="img"
+      aria-label="∞"
+      viewBox={`${-w / 2} ${-h / 2} ${w} ${h}`}
+      style={{
+        width: `${w / 1000}em`,
+        height: `${h / 1000}em`,
+        margin: "0 0.05em",
+        verticalAlign: `${(710 - h) / 2000}em`,
+      }}
+    >
+      <path d={_infinityPath} fill="none" stroke="currentColor" strokeWidth={_infinity.stroke} />
     </svg>
   );
 }

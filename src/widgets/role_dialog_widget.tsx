@@ -2,6 +2,7 @@
 import type { Role } from "../game/roles/role";
 import { lookupText } from "../i18n/lookup";
 import { useTranslations } from "../i18n/translation_provider";
+import type { Translations } from "../i18n/translations";
 import { TextSpanUtils, TextSpanView, type TextSpan } from "../utils/text_span_utils";
 import { figurePath } from "../utils/assets";
 import { paddingAll } from "../utils/responsive_size";
@@ -16,9 +17,11 @@ import { useStandardLabels } from "./standard_labels";
 
 const _none = { top: 0, right: 0, bottom: 0, left: 0 };
 
+const _roleName = (role: Role, t: Translations): string =>
+  lookupText(`game.role.${roleKey(role)}.name`, {}, t) ?? "";
+
 function RoleDialogHeader({ role, title }: { role: Role; title?: TextSpan | null }) {
-  const t = useTranslations();
-  const name = lookupText(`game.role.${roleKey(role)}.name`, {}, t) ?? "";
+  const name = _roleName(role, useTranslations());
   return (
     <GameDialogHeader style={nightStyle} padding={paddingAll(25)}>
       {title ? (
@@ -57,7 +60,7 @@ export function RoleDialogWidget({
   const labels = useStandardLabels();
   return (
     <GameDialog
-      label="role-dialog"
+      label={_roleName(role, t)}
       header={<RoleDialogHeader role={role} title={title} />}
       padding={paddingAll(25)}
       actions={<DialogTextButton onPress={close}>{labels.close}</DialogTextButton>}

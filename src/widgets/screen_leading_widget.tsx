@@ -2,9 +2,11 @@
 import { useAtomValue } from "jotai";
 import { useContext } from "react";
 import { LayerScreenContext, screenProvider, useGoBack } from "../screens/screen";
+import { usePlatformLabels } from "../i18n/translation_provider";
 import { AppBarIconButton } from "./icons";
 
-export function ScreenLeadingWidget({ label = "Back" }: { label?: string }) {
+export function ScreenLeadingWidget({ label }: { label?: string }) {
+  const back = usePlatformLabels().back;
   // A screen that is fading out keeps its own arrow (or its absence).
   const current = useAtomValue(screenProvider);
   const screen = useContext(LayerScreenContext) ?? current;
@@ -13,7 +15,7 @@ export function ScreenLeadingWidget({ label = "Back" }: { label?: string }) {
   return (
     <AppBarIconButton
       icon="backIos"
-      label={label}
+      label={label ?? back}
       testId="back-button"
       onPress={() => void goBack()}
     />

@@ -12,12 +12,13 @@ export const YesNoDialogView = function YesNoDialogView({
 }: {
   content: ReactNode;
   close: DialogClose<boolean>;
+  /** Its name for screen readers; a question given as text names the dialog itself. */
   label?: string;
 }) {
   const labels = useStandardLabels();
   return (
     <AlertDialog
-      label={label}
+      label={label ?? (typeof content === "string" ? content : undefined)}
       actions={
         <>
           <DialogTextButton onPress={() => close(false)}>{labels.cancel}</DialogTextButton>

@@ -1,6 +1,7 @@
 // Whole local-network games: one browser context per phone, against the one host of the run.
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import {
+  channelDialog,
   chatChannels,
   closeChat,
   createParty,
@@ -17,6 +18,7 @@ import {
   vibrations,
   type Phone,
 } from "./network_game_support";
+import { lastSignKeepsItsLine } from "./layout_support";
 import { button, pick } from "./single_phone_game_support";
 
 // Every test of the run shares one host: a host name of its own keeps this party apart.
@@ -138,6 +140,14 @@ test("a host and four players play a whole game, each phone showing its own view
   const cupidChat = await openChat(cupid);
   expect(await chatChannels(cupidChat)).toEqual(["public"]);
   await expect(cupid.page.getByTestId("chat-unread-public")).toHaveCount(0);
+  // The empty channel's invitation keeps its "!" with its last word.
+  await cupidChat.getByTestId("chat-open-public").click();
+  const empty = cupid.page.getByTestId("chat-empty");
+  await expect(empty).toHaveText(
+    "There is currently no message in this channel. Feel free to send one !",
+  );
+  expect(await lastSignKeepsItsLine(empty)).toBe(true);
+  await cupid.page.getByTestId("chat-back").click();
   await closeChat(cupid);
 
   for (const [reader, channel, text] of [
@@ -148,7 +158,7 @@ test("a host and four players play a whole game, each phone showing its own view
     const dialog = await openChat(reader);
     await expect(reader.page.getByTestId(`chat-unread-${channel}`)).toBeVisible();
     await dialog.getByTestId(`chat-open-${channel}`).click();
-    const messages = reader.page.getByRole("dialog", { name: `chat-${channel}` });
+    const messages = channelDialog(reader.page, channel);
     // Shown as typed, never as markup.
     await expect(messages.getByTestId("chat-message-content")).toHaveText(text);
     await messages.getByTestId("chat-back").click();

@@ -187,13 +187,13 @@ export async function expectOverlay(host: Phone, phone: Phone, testId: string): 
 /** Opens the chat from the phone's top bar. */
 export async function openChat(phone: Phone): Promise<Locator> {
   await phone.page.getByTestId(/^chat-button/).click();
-  const dialog = phone.page.getByRole("dialog", { name: "chat" });
+  const dialog = phone.page.getByRole("dialog", { name: "Chat", exact: true });
   await expect(dialog).toBeVisible();
   return dialog;
 }
 
 export async function closeChat(phone: Phone): Promise<void> {
-  await button(phone.page.getByRole("dialog", { name: "chat" }), "Close").click();
+  await button(phone.page.getByRole("dialog", { name: "Chat", exact: true }), "Close").click();
   await expect(phone.page.getByRole("dialog")).toHaveCount(0);
 }
 
@@ -205,18 +205,29 @@ export async function chatChannels(dialog: Locator): Promise<string[]> {
   return ids.map((id) => id.replace("chat-channel-", ""));
 }
 
+const _channelTitles: Record<string, string> = {
+  public: "Public",
+  werewolves: "Werewolves",
+  lovers: "Lovers",
+  dead: "Dead",
+};
+
+/** The open channel's dialog, named after the channel. */
+export const channelDialog = (page: Page, channel: string) =>
+  page.getByRole("dialog", { name: _channelTitles[channel], exact: true });
+
 /** Opens a channel from the list, sends a message and goes back to the list. */
 export async function sendChatMessage(dialog: Locator, channel: string, text: string) {
   await dialog.getByTestId(`chat-open-${channel}`).click();
   const page = dialog.page();
-  const messages = page.getByRole("dialog", { name: `chat-${channel}` });
+  const messages = channelDialog(page, channel);
   await messages.getByTestId("chat-input").fill(text);
   await messages.getByTestId("chat-input").press("Enter");
   await expect(
     messages.getByTestId("chat-message-content").filter({ hasText: text }),
   ).toBeVisible();
   await messages.getByTestId("chat-back").click();
-  await expect(page.getByRole("dialog", { name: "chat" })).toBeVisible();
+  await expect(page.getByRole("dialog", { name: "Chat", exact: true })).toBeVisible();
 }
 
 /** A short Y4M video whose every frame shows the QR code of `payload`, black on white. */

@@ -13,6 +13,10 @@ async function openTitleScreen(page: Page): Promise<void> {
   await expect(button(page, "Play with one phone")).toBeVisible();
 }
 
+/** The frame arms its back-gesture guard just after its first paint. */
+const armedBackGuard = (page: Page) =>
+  page.waitForFunction(() => (history.state as { duskvale?: string } | null)?.duskvale === "guard");
+
 // The screen shown, or the open dialog over it: a screen that leaves fades out for 700 ms.
 const shown = (page: Page) =>
   page.locator('[data-testid="screen-layer"]:not([data-state="leaving"]), [role="dialog"]');
@@ -50,11 +54,8 @@ test.describe("setup screens", () => {
     await page.clock.install();
     await page.goto("/");
     await expect(page.getByTestId("splash-screen")).toBeVisible();
-    // The frame arms its back-gesture guard just after its first paint.
-    await page.waitForFunction(
-      () => (history.state as { duskvale?: string } | null)?.duskvale === "guard",
-    );
-    // A back gesture during the splash asks to quit too.
+    // A back gesture during the splash asks to quit too, once the frame has armed its guard.
+    await armedBackGuard(page);
     await page.goBack();
     const quit = page.getByRole("dialog");
     await expect(quit).toContainText("Do you really want to quit ?");
@@ -222,7 +223,9 @@ test.describe("setup screens", () => {
     await expect(shown(page).getByTestId("duration-row-cupidFate")).toContainText("Cupid's fate");
     await expect(shown(page).getByTestId("duration-row-cupidFate")).toContainText("01:00");
     await expect(shown(page).getByTestId("duration-row-cupidFateNotification")).toHaveCount(0);
-    await expect(shown(page).getByTestId("duration-row-rules")).toContainText("∞");
+    await expect(
+      shown(page).getByTestId("duration-row-rules").getByRole("button", { name: "∞" }),
+    ).toBeVisible();
     await expect(shown(page).getByTestId("duration-row-villageVote")).toContainText("03:00");
     await expect(shown(page).getByText("Mayor election")).toHaveCount(0);
     const withoutMayor = await rows.count();
@@ -306,6 +309,12 @@ test.describe("in French", () => {
     await page.clock.install();
     await page.goto("/");
     await page.clock.runFor(3200);
+    await expect(button(page, "Jouer avec un seul téléphone")).toBeVisible();
+    await armedBackGuard(page);
+    await page.goBack();
+    const quit = page.getByRole("dialog", { name: "Voulez-vous vraiment quitter le jeu ?" });
+    await quit.getByRole("button", { name: "ANNULER", exact: true }).click();
+    await expect(quit).toHaveCount(0);
     await button(page, "Jouer avec un seul téléphone").click();
     await expect(
       shown(page).getByText("Vous n'avez ajouté aucun joueur pour le moment."),
@@ -324,8 +333,15 @@ test.describe("in French", () => {
     await button(page, "Simple Villageois +").click();
     await button(page, "Suivant").click();
     await expect(shown(page).getByTestId("mayor-row")).toContainText("Jouer avec un Maire");
+    await expect(shown(page).getByRole("button", { name: "Retour", exact: true })).toBeVisible();
     await shown(page).getByTestId("duration-row-rules").getByRole("button").click();
     await expect(page.getByRole("dialog")).toContainText("Autant que vous voulez");
+    await page.getByRole("dialog").getByRole("button", { name: "ANNULER", exact: true }).click();
+    await shown(page).getByTestId("duration-row-seerChecking").getByRole("button").click();
+    for (const counter of ["Minutes", "Secondes"]) {
+      await expect(page.getByRole("group", { name: counter, exact: true })).toBeVisible();
+      await expect(button(page, `${counter} +`)).toBeVisible();
+    }
     await page.getByRole("dialog").getByRole("button", { name: "ANNULER", exact: true }).click();
     await expect(shown(page).getByText(/Veuillez noter que l'affichage/)).toBeVisible();
   });

@@ -82,7 +82,7 @@ export async function readDealtRoles(
   const roles = new Map<string, string[]>();
   for (const name of players) {
     const text = await view.getByTestId(`player-row-${name}`).innerText();
-    const role = /Role : (.+)/.exec(text)?.[1]?.trim();
+    const role = /Role\s:\s(.+)/.exec(text)?.[1]?.trim();
     if (!role) throw new Error(`No role shown for ${name}: ${text}`);
     roles.set(role, [...(roles.get(role) ?? []), name].sort());
   }

@@ -27,7 +27,12 @@ export class NetworkGameMode extends EnumMember {
 const _currentMode = atom<NetworkGameMode | null>(null);
 const _publishedMode = atom<NetworkGameMode | null>(null);
 
-/** None until the user chooses a mode, and again after a reset; setting it tells the watchers. */
+/**
+ * None until the user chooses a mode, and again after a reset; setting it tells the watchers.
+ * Read, it gives what the watchers last heard, as a game field's atom does: a silent reset
+ * reaches them only with the next change they are told of. Code that reads the mode without
+ * watching it reads `currentNetworkGameModeProvider`.
+ */
 export const networkGameModeProvider = atom(
   (get) => get(_publishedMode),
   (_get, set, mode: NetworkGameMode | null) => {

@@ -37,7 +37,7 @@ import {
   SendChatMessageCommand,
   UpdatePlayerCommand,
 } from "./commands/game_commands";
-import { NetworkGameMode, networkGameModeProvider } from "./mode";
+import { currentNetworkGameModeProvider, NetworkGameMode, networkGameModeProvider } from "./mode";
 import { NetworkConnectionState } from "./network_connection_state";
 import { networkGameVibratorStrategyProvider } from "./wake_up_vibration";
 
@@ -209,7 +209,7 @@ export abstract class NetworkGameHandler implements ConnectionHandler {
   vibrateIfNeeded(previous: Phase | null, next: Phase | null): void {
     if (next === null) return;
     // When this phone has held both kinds of handler, only the one that plays vibrates.
-    if (this.store.get(networkGameModeProvider) !== this.ownMode) return;
+    if (this.store.get(currentNetworkGameModeProvider) !== this.ownMode) return;
     const players = playerListProvider.field(this.store).value;
     if (!NetworkGameHandler.shouldVibrate(previous, next, players)) return;
     const player = this.store.get(gameViewerProvider)?.player;

@@ -24,7 +24,7 @@ import {
   RequestNextPhaseStateCommand,
 } from "./commands/game_commands";
 import { GameLocalNetworkError } from "./game_local_network_error";
-import { NetworkGameMode, networkGameModeProvider } from "./mode";
+import { currentNetworkGameModeProvider, NetworkGameMode } from "./mode";
 import { connectionStateAtom, NetworkGameHandler } from "./network_game_handler";
 import { NetworkConnectionState } from "./network_connection_state";
 import {
@@ -154,7 +154,7 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
     const states = currentPhaseStateProvider.field(this.store);
     const shown = states.fieldValue;
     const phase = currentPhaseProvider.field(this.store).value;
-    if (this.store.get(networkGameModeProvider) !== NetworkGameMode.server) return;
+    if (this.store.get(currentNetworkGameModeProvider) !== NetworkGameMode.server) return;
     if (states.value !== PhaseState.displaying || phase === null) return;
     const requests = nextPhaseStateRequestsProvider.field(this.store).value;
     const waitedFor = playerListProvider

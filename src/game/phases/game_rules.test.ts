@@ -321,6 +321,23 @@ describe("the village vote", () => {
     expect(game.dead).toEqual(["Anna"]);
     expect(game.player("Carl").votes).toEqual([]);
   });
+
+  it("once shown, burns its choice even when a voter who leaves decides the game", async () => {
+    const game = await Scenario.start({
+      Anna: Role.werewolf,
+      Bob: [Role.villager, Attribute.inLove],
+      Carl: [Role.villager, Attribute.inLove],
+      Dora: Role.villager,
+    });
+    game.reach(Phase.werewolvesVote).vote("Anna", "Dora");
+    game.reach(Phase.villageVote).votes(["Bob", "Carl"], "Anna").vote("Anna", "Bob");
+    // Bob's love would die of grief: counting that death, the werewolf is the last one standing.
+    game.leaves("Bob");
+    game.reach(Phase.summary);
+    expect(game.wasDisplayed(Phase.villageVote)).toBe(true);
+    expect(game.deathCause("Anna")).toBe(DeathCause.burntAtTheStake);
+    expect(game.winners).not.toContain("Anna");
+  });
 });
 
 describe("the black cat", () => {

@@ -10,9 +10,10 @@ import {
   PlayerDeathPhaseBehavior,
   VotePhaseBehavior,
 } from "./phase_behavior";
-import type {
-  BeforeDisplayPhaseStateChangeResult,
-  PhaseStateChangeResult,
+import {
+  AfterDisplayPhaseStateChangeResult,
+  type BeforeDisplayPhaseStateChangeResult,
+  type PhaseStateChangeResult,
 } from "./states/phase_state_change_result";
 
 /** The village applies the night's deaths, then burns its most voted player. */
@@ -63,8 +64,9 @@ export class VillageVotePhaseBehavior extends VotePhaseBehavior(
 
   onVoteMajority(result: PhaseStateChangeResult, player: Player | null): void {
     if (player === null) return;
-    // A game already decided burns nobody: the vote was never shown.
-    if (PlayerListUtils.hasNoRemainingPlayer(result.players, { checkFutureDeaths: true })) return;
+    // A vote left unshown (the night had decided the game) burns nobody, whatever votes were
+    // cast before it; a shown one burns its choice, even if a player left meanwhile.
+    if (result instanceof AfterDisplayPhaseStateChangeResult && !result.wasShown) return;
     result.updatePlayer(Attribute.burntAtTheStake.giveTo(player));
   }
 

@@ -1,7 +1,7 @@
 // A game narrated step by step for rule tests: a table of players, then "the werewolves vote
 // for Carl", "next", and what the village sees.
-import type { Attribute } from "../attributes/attribute";
-import type { DeathCause } from "../death_cause";
+import { Attribute } from "../attributes/attribute";
+import { DeathCause } from "../death_cause";
 import { currentPhaseProvider } from "../fields/current_phase_field";
 import { currentPhaseStateProvider } from "../fields/current_phase_state_field";
 import type { GameStore } from "../fields/game_field";
@@ -131,6 +131,14 @@ export class Scenario {
     const field = playerListProvider.field(this.store);
     const copies = players === null ? [] : Array.isArray(players) ? players : [players as Player];
     for (const player of copies) field.update(player);
+    return this;
+  }
+
+  /** A network player leaves mid-game: the host marks him dead, as logged out. */
+  leaves(name: string): this {
+    playerListProvider.field(this.store).killByName(name, DeathCause.loggedOut, {
+      additionalUpdate: (player) => Attribute.loggedOut.giveTo(player),
+    });
     return this;
   }
 

@@ -10,7 +10,7 @@ import { gameViewerProvider } from "../../game/game_viewer";
 import {
   isNetworkGameProvider,
   NetworkGameMode,
-  networkGameModeProvider,
+  currentNetworkGameModeProvider,
 } from "../../game/network/mode";
 import { networkConnectionStateProvider } from "../../game/network/network_game_providers";
 import { currentPhaseStateCountdownProvider } from "../../game/network/next_phase_state/current_phase_state_countdown";
@@ -28,7 +28,8 @@ import {
   PhaseStateOverlay,
 } from "../../widgets/phase_widget/phase_state_overlay";
 import { createPhaseStateOverlayWidget } from "../../widgets/phase_widget/phase_state_overlay_widgets";
-import { YesNoDialog } from "../../widgets/yes_no_dialog";
+import { showDialog, type DialogClose } from "../../utils/dialogs";
+import { YesNoDialogView } from "../../widgets/yes_no_dialog";
 import { PhasesDisplayDurationScreen } from "../phase_durations_screen";
 import {
   Screen,
@@ -189,13 +190,20 @@ const _CurrentPhaseScreenView = function CurrentPhaseScreenView() {
   );
 };
 
-const _GameQuitConfirmationDialog = function GameQuitConfirmationDialog() {
-  return <>{useTranslations().game.quitConfirmation}</>;
+const _GameQuitConfirmationDialog = function GameQuitConfirmationDialog({
+  close,
+}: {
+  close: DialogClose<boolean>;
+}) {
+  return <YesNoDialogView content={useTranslations().game.quitConfirmation} close={close} />;
 };
 
 /** Yes only when the dialog was closed by its OK button. */
-export function showQuitConfirmation(context: ScreenContext | Store): Promise<boolean> {
-  return YesNoDialog.ask(context, <_GameQuitConfirmationDialog />);
+export async function showQuitConfirmation(context: ScreenContext | Store): Promise<boolean> {
+  const answer = await showDialog<boolean>(context, (close) => (
+    <_GameQuitConfirmationDialog close={close} />
+  ));
+  return answer === true;
 }
 
 export class CurrentPhaseScreen extends Screen {
@@ -213,7 +221,7 @@ export class CurrentPhaseScreen extends Screen {
     viewer?.pausePhaseStateCountdown(countdown);
     const answer = await showQuitConfirmation(context);
     if (answer) {
-      const mode = ref.get(networkGameModeProvider);
+      const mode = ref.get(currentNetworkGameModeProvider);
       const action =
         mode === NetworkGameMode.client
           ? _Action.goToLocalNetworkGameHomeScreen

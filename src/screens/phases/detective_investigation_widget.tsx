@@ -5,7 +5,7 @@ import { playerListProvider } from "../../game/fields/player_list_field";
 import {
   isNetworkGameProvider,
   NetworkGameMode,
-  networkGameModeProvider,
+  currentNetworkGameModeProvider,
 } from "../../game/network/mode";
 import type { Phase } from "../../game/phases/phase";
 import type { Player } from "../../game/player/player";
@@ -93,7 +93,12 @@ export async function concludeInvestigation(
   const first = names[0] === undefined ? undefined : players.find((p) => p.name === names[0]);
   const second = names[1] === undefined ? undefined : players.find((p) => p.name === names[1]);
   if (first && second) {
-    const verdict = investigationVerdict(t, first, second, store.get(networkGameModeProvider));
+    const verdict = investigationVerdict(
+      t,
+      first,
+      second,
+      store.get(currentNetworkGameModeProvider),
+    );
     await ShowGameDialog.showGameDialog(store, (close) => (
       <_InvestigationDialog phase={phase} verdict={verdict} close={() => close()} />
     ));

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { atom, Provider } from "jotai";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DeathCause } from "../../game/death_cause";
 import { chatMessageListProvider } from "../../game/fields/chat_message_list_field";
 import { gameStoreWith, playersWith } from "../../game/fields/game_fixture";
@@ -15,9 +15,11 @@ import {
   noNetworkGameLink,
 } from "../../game/network/mode";
 import { Role } from "../../game/roles/role";
+import { LocaleSettings } from "../../i18n/locale_settings";
+import { AppLocale } from "../../i18n/translations";
 import { DialogHost, dismissTopDialog, isDialogOpenProvider } from "../../utils/dialogs";
 import { ChatButton } from "./chat_button";
-import { formatChatTime } from "./chat_dialog";
+import { chatChannelTitle, formatChatTime } from "./chat_dialog";
 
 afterEach(cleanup);
 
@@ -39,9 +41,9 @@ async function chatPhone(viewerName = "Anna", connected = true) {
 }
 
 // The game's buttons act once their press animation has run: the views are waited for.
-const channelsDialog = () => screen.findByRole("dialog", { name: "chat" });
+const channelsDialog = () => screen.findByRole("dialog", { name: "Chat" });
 const messagesDialog = (channel: ChatChannel) =>
-  screen.findByRole("dialog", { name: `chat-${channel.name}` });
+  screen.findByRole("dialog", { name: chatChannelTitle(channel) });
 
 async function openChannel(channel: ChatChannel) {
   await userEvent.click(screen.getByTestId(/^chat-button/));
@@ -151,6 +153,25 @@ describe("ChatDialog", () => {
   });
 });
 
+describe("in French", () => {
+  beforeEach(() => LocaleSettings.setLocale(AppLocale.fr));
+  afterEach(() => LocaleSettings.setLocale(AppLocale.en));
+
+  it("names its button, dialogs, arrow and field in French", async () => {
+    const { receive } = await chatPhone();
+    const label = (testId: string) => screen.getByTestId(testId).getAttribute("aria-label");
+    expect(label("chat-button")).toBe("Tchat");
+    receive(new ChatMessage("Carl", ChatChannel.werewolves, "Bob ?", 1000));
+    expect(label("chat-button-unread")).toBe("Tchat, messages non lus");
+    await userEvent.click(screen.getByTestId("chat-button-unread"));
+    await screen.findByRole("dialog", { name: "Tchat" });
+    await userEvent.click(screen.getByTestId("chat-open-werewolves"));
+    await screen.findByRole("dialog", { name: "Loups-garous" });
+    expect(label("chat-back")).toBe("Retour");
+    expect(label("chat-input")).toBe("Message");
+  });
+});
+
 describe("formatChatTime", () => {
   it.each([
     [9, 5, 3, "09:05:03"],
@@ -159,4 +180,11 @@ describe("formatChatTime", () => {
   ])("%i h %i min %i s reads %s", (hours, minutes, seconds, text) => {
     expect(formatChatTime(new Date(2026, 0, 1, hours, minutes, seconds).getTime())).toBe(text);
   });
+
+  it.each([NaN, Infinity, 8.64e15 + 1, -1e20])(
+    "shows nothing for a time %d that is no date",
+    (time) => {
+      expect(formatChatTime(time)).toBe("");
+    },
+  );
 });

@@ -6,7 +6,8 @@ import {
   unreadChatChannelsProvider,
 } from "../../game/network/chat/unread_chat_channels";
 import { useScreenContext } from "../../screens/screen";
-import { ChatDialog } from "./chat_dialog";
+import { usePlatformLabels, useTranslations } from "../../i18n/translation_provider";
+import { ChatDialog, chatTitle } from "./chat_dialog";
 import { AppBarIconButton } from "../icons";
 
 const _hasChannelProvider = atom((get) => get(availableChatChannelsProvider).length > 0);
@@ -18,11 +19,13 @@ export function ChatButton() {
   unreadChatChannelsNotifier(useStore());
   const hasChannel = useAtomValue(_hasChannelProvider);
   const hasUnread = useAtomValue(_hasUnreadProvider);
+  const title = chatTitle(useTranslations());
+  const platform = usePlatformLabels();
   if (!hasChannel) return null;
   return (
     <AppBarIconButton
       icon={hasUnread ? "markUnreadChat" : "chat"}
-      label={hasUnread ? "chat, unread messages" : "chat"}
+      label={hasUnread ? `${title}, ${platform.unreadMessages}` : title}
       testId={hasUnread ? "chat-button-unread" : "chat-button"}
       onPress={() => void ChatDialog.show(context)}
     />

@@ -16,12 +16,13 @@ import { isNetworkGameProvider } from "../../game/network/mode";
 import { PlayerListUtils } from "../../game/player/player_list_utils";
 import { Role } from "../../game/roles/role";
 import { lookupText } from "../../i18n/lookup";
-import { useTranslations } from "../../i18n/translation_provider";
+import type { Translations } from "../../i18n/translations";
+import { usePlatformLabels, useTranslations } from "../../i18n/translation_provider";
 import { useScreenContext, type ScreenContext } from "../../screens/screen";
 import { argb } from "../../utils/colors";
 import { showDialog, type DialogClose } from "../../utils/dialogs";
 import { Gap, GapSize, paddingAll, ResponsiveSize } from "../../utils/responsive_size";
-import { TextSpanUtils, TextSpanView } from "../../utils/text_span_utils";
+import { spanToPlainText, TextSpanUtils, TextSpanView } from "../../utils/text_span_utils";
 import { AlertDialog, DialogTextButton } from "../alert_dialog";
 import { GameButton } from "../game_button";
 import { GameDialog, GameDialogHeader } from "../game_dialog";
@@ -82,11 +83,17 @@ const _styleProvider = atom((get) =>
   PhaseRenderUtils.phaseStyle(get(currentPhaseProvider.plainValue)),
 );
 
-/** "09:05:03": the local time of a message, each part on two digits. */
+/** "09:05:03": the local time of a message, each part on two digits; nothing for no date. */
 export function formatChatTime(time: number): string {
   const date = new Date(time);
+  if (Number.isNaN(date.getTime())) return "";
   const two = (n: number): string => (n < 10 ? `0${n}` : `${n}`);
   return [date.getHours(), date.getMinutes(), date.getSeconds()].map(two).join(":");
+}
+
+/** The chat's title as plain text, for screen readers. */
+export function chatTitle(t: Translations): string {
+  return spanToPlainText(t.game.chat.title({ strong: TextSpanUtils.strongBuilder }));
 }
 
 export function chatChannelTitle(channel: ChatChannel): string {
@@ -221,7 +228,7 @@ export function ChatChannelsDialogContent({
   const labels = useStandardLabels();
   return (
     <GameDialog
-      label="chat"
+      label={chatTitle(t)}
       header={
         <GameDialogHeader style={style} padding={paddingAll(25)}>
           <GameTitle
@@ -259,7 +266,7 @@ const _RemovalConfirmation = function RemovalConfirmation({
   const labels = useStandardLabels();
   return (
     <GameDialog
-      label="remove-message"
+      label={t.game.chat.remove}
       padding={{ top: 25, right: 0, bottom: 25, left: 0 }}
       actions={<DialogTextButton onPress={() => close(false)}>{labels.cancel}</DialogTextButton>}
     >
@@ -387,6 +394,7 @@ const _MessageInputWidget = function MessageInputWidget({
   send: (text: string) => void;
 }) {
   const [text, setText] = useState("");
+  const platform = usePlatformLabels();
   const submit = (e: KeyboardEvent<HTMLInputElement>): void => {
     if (e.key !== "Enter" || e.nativeEvent.isComposing) return;
     e.preventDefault();
@@ -398,7 +406,7 @@ const _MessageInputWidget = function MessageInputWidget({
       type="text"
       autoFocus
       data-testid="chat-input"
-      aria-label="message"
+      aria-label={platform.message}
       value={text}
       enterKeyHint="send"
       autoCapitalize="sentences"
@@ -431,6 +439,7 @@ export function ChatChannelMessagesDialogContent({
 }) {
   const t = useTranslations();
   const labels = useStandardLabels();
+  const platform = usePlatformLabels();
   const context = useScreenContext();
   const size = ResponsiveSize.of();
   const askRemoval = async (message: ChatMessage): Promise<void> => {
@@ -439,7 +448,7 @@ export function ChatChannelMessagesDialogContent({
   const newestFirst = [...messages].reverse();
   return (
     <AlertDialog
-      label={`chat-${channel.name}`}
+      label={chatChannelTitle(channel)}
       contentPadding={0}
       fullWidth
       actions={<DialogTextButton onPress={back}>{labels.close}</DialogTextButton>}
@@ -448,7 +457,7 @@ export function ChatChannelMessagesDialogContent({
         <div style={{ height: 50, display: "flex", alignItems: "center", gap: 4 }}>
           <AppBarIconButton
             icon="arrowBack"
-            label="back"
+            label={platform.back}
             testId="chat-back"
             color={argb(style.titleTextColor)}
             onPress={back}
@@ -481,6 +490,7 @@ export function ChatChannelMessagesDialogContent({
         </div>
         {newestFirst.length === 0 ? (
           <p
+            data-testid="chat-empty"
             style={{
               ...textStyles.bodyLarge,
               fontStyle: "italic",

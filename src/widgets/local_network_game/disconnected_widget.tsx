@@ -5,7 +5,7 @@ import { lookupText } from "../../i18n/lookup";
 import { useTranslations } from "../../i18n/translation_provider";
 import { ScreenNotifier } from "../../screens/screen";
 import type { LocalNetworkError } from "../../utils/network/local_network_error";
-import { Gap, GapSize } from "../../utils/responsive_size";
+import { Gap, GapSize, ResponsiveSize } from "../../utils/responsive_size";
 import { TextSpanUtils, TextSpanView } from "../../utils/text_span_utils";
 import { GameButton } from "../game_button";
 import { GameListView } from "../game_list_view";
@@ -19,6 +19,8 @@ export function errorText(code: string): string {
 export function DisconnectedWidget({ error }: { error: LocalNetworkError }) {
   const t = useTranslations();
   const store = useStore();
+  // The side margins of every other page.
+  const sides = `0 ${ResponsiveSize.of().horizontalPadding}px`;
   const toTitleScreen = (): void => {
     // The title screen shows at once, while the game stops behind it.
     void store.get(gameOperationsProvider).stop(store);
@@ -33,7 +35,7 @@ export function DisconnectedWidget({ error }: { error: LocalNetworkError }) {
     >
       <div
         style={{
-          padding: "0 24px",
+          padding: sides,
           textAlign: "center",
           whiteSpace: "pre-line",
           ...textStyles.bodyLarge,
@@ -48,7 +50,7 @@ export function DisconnectedWidget({ error }: { error: LocalNetworkError }) {
         />
       </div>
       <Gap size={GapSize.large} />
-      <div style={{ padding: "0 24px" }}>
+      <div style={{ padding: sides }}>
         <GameButton
           fullWidth
           testId="disconnected-title-screen"

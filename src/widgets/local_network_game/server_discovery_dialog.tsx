@@ -152,7 +152,7 @@ const _ServerDiscoveryDialog = function ServerDiscoveryDialogView({
     );
   return (
     <GameDialog
-      label="Server discovery"
+      label={t.screens.localNetworkGame.home.button.join}
       padding={
         services.length === 0
           ? size.createGameListViewPadding()

@@ -15,7 +15,11 @@ import {
   NextPhaseStateRequestsUtils,
 } from "../../game/fields/next_phase_state_requests_field";
 import { ModeratorViewer, gameViewerProvider, type GameViewer } from "../../game/game_viewer";
-import { networkGameModeProvider, type NetworkGameMode } from "../../game/network/mode";
+import {
+  currentNetworkGameModeProvider,
+  networkGameModeProvider,
+  type NetworkGameMode,
+} from "../../game/network/mode";
 import { currentPhaseStateCountdownProvider } from "../../game/network/next_phase_state/current_phase_state_countdown";
 import {
   NetworkNextPhaseStateHandler,
@@ -137,7 +141,7 @@ export function useReaderInstructionsText(phase: Phase): TextSpan | null {
 export function useCupidReaderInstructionsText(phase: Phase): TextSpan | null {
   const t = useTranslations();
   const store = useStore();
-  const mode = store.get(networkGameModeProvider);
+  const mode = store.get(currentNetworkGameModeProvider);
   const duration = store.get(currentPhaseStateCountdownProvider)?.duration ?? null;
   const players = store.get(playerListProvider.plainValue);
   return buildReaderInstructionsText(t, phase, mode, duration, players, {

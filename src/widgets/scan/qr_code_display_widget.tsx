@@ -1,6 +1,7 @@
 // The QR code of a game server's address, drawn as black modules on a clear background.
 import { useAtomValue } from "jotai";
 import { useMemo } from "react";
+import { usePlatformLabels } from "../../i18n/translation_provider";
 import { qrCodeEncoderProvider } from "../../platform/qr_code";
 import { qrCodePayload } from "./qr_code_scan_result";
 
@@ -16,6 +17,7 @@ export function QrCodeDisplayWidget({
   side: number;
 }) {
   const encoder = useAtomValue(qrCodeEncoderProvider);
+  const name = usePlatformLabels().qrCode;
   const payload = qrCodePayload(address, port);
   const path = useMemo(() => {
     const matrix = encoder.encode(payload);
@@ -33,7 +35,7 @@ export function QrCodeDisplayWidget({
       data-testid="qr-code"
       data-payload={payload}
       role="img"
-      aria-label={payload}
+      aria-label={name}
       style={{ width: side, height: side, padding: _margin, boxSizing: "border-box" }}
     >
       <svg

@@ -8,6 +8,7 @@ import {
   type ScanWindow,
   type ScannerState,
 } from "../../platform/camera_scanner";
+import { usePlatformLabels } from "../../i18n/translation_provider";
 import { AppBarIconButton, Icon } from "../icons";
 
 function useScannerState(controller: BarcodeScannerController): ScannerState {
@@ -56,6 +57,7 @@ export function ScannerOverlay({
 
 export function ToggleFlashlightButton({ controller }: { controller: BarcodeScannerController }) {
   const state = useScannerState(controller);
+  const platform = usePlatformLabels();
   if (!state.isInitialized || !state.isRunning) return null;
   if (state.torchState === "unavailable") {
     return (
@@ -78,7 +80,7 @@ export function ToggleFlashlightButton({ controller }: { controller: BarcodeScan
     <AppBarIconButton
       icon={icon}
       size={32}
-      label="Torch"
+      label={platform.torch}
       testId="scanner-torch"
       onPress={() => void controller.toggleTorch().catch(() => {})}
     />
@@ -87,13 +89,14 @@ export function ToggleFlashlightButton({ controller }: { controller: BarcodeScan
 
 export function SwitchCameraButton({ controller }: { controller: BarcodeScannerController }) {
   const state = useScannerState(controller);
+  const platform = usePlatformLabels();
   if (!state.isInitialized || !state.isRunning) return null;
   if (state.availableCameras !== null && state.availableCameras <= 1) return null;
   return (
     <AppBarIconButton
       icon={state.cameraDirection === "front" ? "cameraFront" : "cameraRear"}
       size={32}
-      label="Switch camera"
+      label={platform.switchCamera}
       testId="scanner-switch-camera"
       onPress={() => void controller.switchCamera().catch(() => {})}
     />

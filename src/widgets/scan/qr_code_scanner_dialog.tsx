@@ -3,6 +3,7 @@ import { useRef } from "react";
 import type { ScreenContext } from "../../screens/screen";
 import { showDialog } from "../../utils/dialogs";
 import { AlertDialog, DialogTextButton } from "../alert_dialog";
+import { useTranslations } from "../../i18n/translation_provider";
 import { useStandardLabels } from "../standard_labels";
 import { QrCodeScanner } from "./qr_code_scanner";
 import {
@@ -17,6 +18,7 @@ const _ScannerDialog = function ScannerDialogView({
   close: (result?: QrCodeScanResult) => void;
 }) {
   const labels = useStandardLabels();
+  const t = useTranslations();
   const closed = useRef(false);
   const finish = (result?: QrCodeScanResult): void => {
     if (closed.current) return;
@@ -27,7 +29,7 @@ const _ScannerDialog = function ScannerDialogView({
     <AlertDialog
       fullWidth
       contentPadding={0}
-      label="QR code scanner"
+      label={t.others.serverDiscoveryDialog.button.qrCode}
       actions={<DialogTextButton onPress={() => finish()}>{labels.cancel}</DialogTextButton>}
     >
       <div style={{ width: "100%", height: "min(60vh, 420px)" }}>

@@ -173,18 +173,14 @@ function _step(store: GameStore): boolean {
   currentState.changeValue(PhaseState.displaying, _silent);
   _runState(store, phase, PhaseState.displaying);
   currentState.changeValue(PhaseState.afterDisplay, _silent);
-  _runState(
-    store,
-    phase,
-    PhaseState.afterDisplay,
-    remove
-      ? (players) => {
-          const removed = PhaseState.afterDisplay.createResult(players);
-          (removed as AfterDisplayPhaseStateChangeResult).removeCurrentPhase();
-          return removed;
-        }
-      : undefined,
-  );
+  _runState(store, phase, PhaseState.afterDisplay, (players) => {
+    const unseen = PhaseState.afterDisplay.createResult(
+      players,
+    ) as AfterDisplayPhaseStateChangeResult;
+    unseen.wasShown = false;
+    if (remove) unseen.removeCurrentPhase();
+    return unseen;
+  });
   return true;
 }
 

@@ -77,6 +77,8 @@ export class DisplayingPhaseStateChangeResult extends PhaseStateChangeResult {}
 export class AfterDisplayPhaseStateChangeResult extends PhaseStateChangeResult {
   /** Whether the phase leaves the game. */
   shouldRemove = false;
+  /** Whether the phase was shown; a phase whose display was cancelled runs this state unseen. */
+  wasShown = true;
 
   removeCurrentPhase(): void {
     this.shouldRemove = true;
