@@ -97,6 +97,7 @@ test("a joined player rewrites nobody, neither one player nor the whole list", a
   await sam.received((f) => f.command === "sendChatMessage" && f.arguments?.origin === attacker);
   expect(sam.frames.slice(heard).map((f) => f.command)).toEqual(["sendChatMessage"]);
   // The host answered each with its own list, in which nobody is dead or marked.
+  await expect.poll(() => rex.frames.length - told).toBeGreaterThanOrEqual(3);
   const answers = rex.frames.slice(told);
   expect(answers.map((f) => [f.command, f.arguments?.field, f.arguments?.origin])).toEqual(
     Array(3).fill(["changeGameField", "players", owner]),
