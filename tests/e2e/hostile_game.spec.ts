@@ -47,23 +47,23 @@ async function launch(party: AttackedParty): Promise<void> {
     await expect(
       phone.page.getByTestId("phase-view-rules").getByTestId("phase-header"),
     ).toBeVisible();
-    await expect(phone.page.getByText("You're dead !")).toHaveCount(0);
+    await expect(phone.page.getByText(/You're dead/)).toHaveCount(0);
   }
 }
 
 /** The public channel of the phone's chat, opened if it is not shown yet. */
 async function publicChat(phone: Phone): Promise<Locator> {
-  const channel = phone.page.getByRole("dialog", { name: "chat-public" });
+  const channel = phone.page.getByTestId("chat-messages");
   if (!(await channel.isVisible())) {
     await phone.page.getByTestId(/^chat-button/).click();
-    await phone.page.getByRole("dialog", { name: "chat" }).getByTestId("chat-open-public").click();
+    await phone.page.getByTestId("chat-open-public").click();
     await expect(channel).toBeVisible();
   }
   return channel;
 }
 
 const contents = (phone: Phone) =>
-  phone.page.getByRole("dialog", { name: "chat-public" }).getByTestId("chat-message-content");
+  phone.page.getByTestId("chat-messages").getByTestId("chat-message-content");
 
 /**
  * The host lives and the game goes on between the phones: a message typed on the guest's phone
