@@ -30,9 +30,10 @@ const _loadViewerName = atom(null, (get, set): Promise<void> => {
       // A failing store or game service reads as no name.
       name = null;
     }
-    // A name chosen while loading wins over the stored one.
+    // A name chosen while loading wins over the stored one. An older version kept end blanks,
+    // which a network game's name cannot have.
     if (get(_viewerNameState).status === "loading") {
-      set(_viewerNameState, { status: "ready", name });
+      set(_viewerNameState, { status: "ready", name: name?.trim() ?? null });
     }
   })();
   set(_viewerNameLoading, loading);

@@ -99,7 +99,10 @@ export class LocalGameService implements GameService {
   }
 }
 
-/** Keeps crash reports in memory; prints them when asked to (development). */
+// Unreadable frames from a peer are reported one each: a flood must not grow the list for ever.
+const _reportsKept = 200;
+
+/** Keeps the last crash reports in memory; prints them when asked to (development). */
 export class MemoryCrashReporter implements CrashReporter {
   private readonly list: CrashReport[] = [];
   constructor(private readonly print = false) {}
@@ -114,6 +117,7 @@ export class MemoryCrashReporter implements CrashReporter {
       time: Date.now(),
     };
     this.list.push(report);
+    if (this.list.length > _reportsKept) this.list.splice(0, this.list.length - _reportsKept);
     if (this.print) console.error("[crash]", report.fatal ? "fatal" : "non-fatal", error);
   }
   get reports(): readonly CrashReport[] {

@@ -45,8 +45,9 @@ const playerJson = (name: string) => ({
   deathCause: null,
 });
 
+/** Logs in with the name as plain text: its UTF-8 bytes, as a phone sends them. */
 function rawLogin(host: HostPhone, name: string): RawPeer {
-  return rawPeer(host.port, { version: "1.0.0", name: encodeURIComponent(name) });
+  return rawPeer(host.port, { version: "1.0.0", name: Buffer.from(name).toString("latin1") });
 }
 
 async function rawJoin(host: HostPhone, name: string): Promise<RawPeer> {

@@ -3,6 +3,7 @@
 import { createStore } from "jotai";
 import { channelFactories } from "../../../host/channels/index";
 import { freeUdpPort } from "../../../host/discovery/testing/fixtures";
+import type { InProcessChannels } from "../../../host/in_process";
 import { createFakePlatform, type FakePlatform } from "../../platform/fakes";
 import { platformProvider } from "../../platform/platform_provider";
 import { openChannels, until } from "../../utils/network/test_support";
@@ -36,13 +37,16 @@ export interface ClientPhone extends Phone {
 
 let _discoveryPort: Promise<number> | undefined;
 
-async function phone(name: string, mode: NetworkGameMode, appVersion: string): Promise<Phone> {
+/** A phone's link to the host's services, in process. */
+export async function linkedChannels(appVersion = "1.0.0"): Promise<InProcessChannels> {
   // Every phone of one process shares the loopback discovery of one port.
   _discoveryPort ??= freeUdpPort();
   const discoveryPort = await _discoveryPort;
-  const platform = createFakePlatform({
-    channels: openChannels({ appVersion, discoveryPort }, channelFactories),
-  });
+  return openChannels({ appVersion, discoveryPort }, channelFactories);
+}
+
+async function phone(name: string, mode: NetworkGameMode, appVersion: string): Promise<Phone> {
+  const platform = createFakePlatform({ channels: await linkedChannels(appVersion) });
   const store = createStore();
   store.set(platformProvider, platform);
   installNetworkGame(store);

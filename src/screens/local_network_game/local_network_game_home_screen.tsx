@@ -121,12 +121,14 @@ export class LocalNetworkGameHomeScreen extends Screen {
     parameters: NavigationParameters,
   ): Promise<boolean> {
     const username = parameters.get(_usernameKey);
-    const name = await TextInputDialog.promptUser(
+    const typed = await TextInputDialog.promptUser(
       context,
       lookupText("screens.localNetworkGame.home.selfName") ?? "",
       typeof username === "string" ? username : "",
       { maxLength: playerNameMaxLength },
     );
+    // The "name" header cannot carry blanks at its ends: the host would know another name.
+    const name = typed?.trim();
     if (name === undefined || name.length === 0) return false;
 
     const action = ScreenActionEnum.fromParameters(parameters, _Action.values);

@@ -3,24 +3,34 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createStore, Provider, useAtomValue } from "jotai";
 import { afterEach, describe, expect, it } from "vitest";
+import { currentPhaseProvider } from "../../game/fields/current_phase_field";
+import { currentPhaseStateProvider } from "../../game/fields/current_phase_state_field";
 import { playerListProvider } from "../../game/fields/player_list_field";
+import { gameViewerProvider } from "../../game/game_viewer";
 import { gameViewerNameProvider } from "../../game/game_viewer_name";
 import { NetworkGameMode, networkGameModeProvider } from "../../game/network/mode";
 import { NetworkConnectionState } from "../../game/network/network_connection_state";
-import { networkGameServerState } from "../../game/network/network_game_server";
+import { networkGameServerState, serviceType } from "../../game/network/network_game_server";
+import { hostGame, linkedChannels, names } from "../../game/network/network_test_phones";
+import { Phase } from "../../game/phases/phase";
+import { PhaseState } from "../../game/phases/phase_state";
+import { Vote } from "../../game/player/vote";
+import { Role } from "../../game/roles/role";
 import { createFakePlatform, type FakePlatform } from "../../platform/fakes";
 import type { JsonValue, PlatformChannels } from "../../platform/channels";
 import { UnavailableChannels } from "../../platform/channels";
 import { platformProvider } from "../../platform/platform_provider";
 import { DialogHost, isDialogOpenProvider } from "../../utils/dialogs";
 import { LocalNetworkError } from "../../utils/network/local_network_error";
-import { VesprelService } from "../../vesprel/vesprel_service";
+import { closeAllChannels, until } from "../../utils/network/test_support";
+import { ResolvedVesprelService, VesprelService } from "../../vesprel/vesprel_service";
 import { detachedContext, ScreenNotifier, screenProvider, type Store } from "../screen";
 import { LocalNetworkGameCreateServerScreen } from "./local_network_game_create_server_screen";
 import { LocalNetworkGameHomeScreen } from "./local_network_game_home_screen";
 import "./local_network_game_screens";
 
 afterEach(cleanup);
+afterEach(closeAllChannels);
 
 /** A host without Wi-Fi whose every bind fails, recording the addresses asked. */
 class NoWifiChannels extends UnavailableChannels implements PlatformChannels {
@@ -97,9 +107,9 @@ describe("LocalNetworkGameHomeScreen", () => {
     });
     expect(channels.bound).toEqual(["0.0.0.0"]);
     expect(store.get(networkGameModeProvider)).toBe(NetworkGameMode.server);
-    // The name is taken as typed.
-    expect(playerListProvider.field(store).value.map((p) => p.name)).toEqual([" Zoé "]);
-    expect(platform.store.getItem("duskvale.localNetwork.currentPlayerName")).toBe('" Zoé "');
+    // The name is taken without its end blanks.
+    expect(playerListProvider.field(store).value.map((p) => p.name)).toEqual(["Zoé"]);
+    expect(platform.store.getItem("duskvale.localNetwork.currentPlayerName")).toBe('"Zoé"');
     await act(async () => {
       for (let i = 0; i < 50 && !store.get(networkGameServerState).error; i++) {
         await Promise.resolve();
@@ -126,6 +136,63 @@ describe("LocalNetworkGameHomeScreen", () => {
     expect(await refused).toEqual(LocalNetworkError.genericError);
     expect(store.get(networkGameModeProvider)).toBeNull();
     expect(store.get(screenProvider)).toBeInstanceOf(LocalNetworkGameHomeScreen);
+  });
+});
+
+describe("a network name with blanks at its ends", () => {
+  // Header values lose their end blanks on the way: the host knows " Bob " as "Bob".
+  it("joins without them, so that the phone finds itself and its vote counts", async () => {
+    const host = await hostGame("Host");
+    const { store } = phone({ channels: await linkedChannels() });
+    const service = new ResolvedVesprelService(
+      "Duskvale #1234",
+      serviceType,
+      host.port,
+      {},
+      "127.0.0.1",
+    );
+    const joining = ScreenNotifier.of(store).goForward(
+      detachedContext(store),
+      LocalNetworkGameHomeScreen.joinServerParameters(null, service),
+    );
+    await waitForDialog(store);
+    await userEvent.type(screen.getByRole("textbox", { name: "Your name" }), " Bob ");
+    await userEvent.click(screen.getByRole("button", { name: "OK" }));
+    await joining;
+    const seen = () => playerListProvider.field(store).value.length;
+    await until(() => seen() === 2 && names(host).length === 2, "Bob to join");
+    expect(names(host)).toEqual(["Bob", "Host"]);
+
+    await host.server.disableConnections();
+    const players = playerListProvider.field(host.store);
+    players.changeValue(players.value.map((p) => p.copyWith({ role: Role.villager })));
+    currentPhaseProvider.field(host.store).changeValue(Phase.villageVote);
+    currentPhaseStateProvider.field(host.store).changeValue(PhaseState.displaying);
+    await until(
+      () => store.get(currentPhaseStateProvider.plainValue) === PhaseState.displaying,
+      "the vote",
+    );
+    const viewer = store.get(gameViewerProvider);
+    expect(viewer?.player.name).toBe("Bob");
+    const own = playerListProvider.field(store);
+    own.update(new Vote(Phase.villageVote, viewer!.player.name).voteFor(own.value[1]));
+    const voters = () => players.value[1].getVoters(Phase.villageVote);
+    await until(() => voters().length > 0, "Bob's vote to reach the host");
+    expect(voters()).toEqual(["Bob"]);
+  });
+
+  it("offers a stored one without them, and takes blanks alone as no name", async () => {
+    const { store } = phone({ storedName: "  Anna " });
+    await userEvent.click(screen.getByTestId("network-home-create"));
+    const prompt = await screen.findByRole("textbox", { name: "Your name" });
+    expect((prompt as HTMLInputElement).value).toBe("Anna");
+    await userEvent.clear(prompt);
+    await userEvent.type(prompt, "   ");
+    await userEvent.click(screen.getByRole("button", { name: "OK" }));
+    await act(async () => {});
+    expect(store.get(screenProvider)).toBeInstanceOf(LocalNetworkGameHomeScreen);
+    expect(store.get(networkGameModeProvider)).toBeNull();
+    expect(playerListProvider.field(store).value).toEqual([]);
   });
 });
 

@@ -138,6 +138,15 @@ describe("ChatDialog", () => {
     expect(shownContents(await messagesDialog(ChatChannel.public))).toEqual(["his"]);
   });
 
+  it("takes no more than the host relays: 1,000 characters", async () => {
+    const { messages } = await chatPhone();
+    const input = within(await openChannel(ChatChannel.public)).getByTestId("chat-input");
+    await userEvent.click(input);
+    await userEvent.paste("a".repeat(999) + "bc");
+    await userEvent.type(input, "{Enter}");
+    expect(messages.value.map((m) => m.content)).toEqual(["a".repeat(999) + "b"]);
+  });
+
   it("goes back to the list on a dismissal and when the open channel is lost, and closes from the list", async () => {
     const { store } = await chatPhone();
     await openChannel(ChatChannel.public);

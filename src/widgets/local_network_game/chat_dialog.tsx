@@ -8,6 +8,7 @@ import { gameViewerProvider, type GameViewer } from "../../game/game_viewer";
 import { availableChatChannelsProvider } from "../../game/network/chat/available_chat_channels";
 import { ChatChannel } from "../../game/network/chat/chat_channel";
 import { ChatMessage, ChatMessageListUtils } from "../../game/network/chat/chat_message";
+import { chatMessageMaxLength } from "../../game/network/chat/chat_message";
 import {
   unreadChatChannelsNotifier,
   unreadChatChannelsProvider,
@@ -413,6 +414,7 @@ const _MessageInputWidget = function MessageInputWidget({
       autoCorrect="on"
       autoComplete="on"
       spellCheck
+      maxLength={chatMessageMaxLength}
       onChange={(e) => setText(e.target.value)}
       onKeyDown={submit}
       style={textFieldStyle}
