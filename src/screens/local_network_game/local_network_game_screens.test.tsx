@@ -8,7 +8,7 @@ import { gameViewerNameProvider } from "../../game/game_viewer_name";
 import { NetworkGameMode, networkGameModeProvider } from "../../game/network/mode";
 import { NetworkConnectionState } from "../../game/network/network_connection_state";
 import { networkGameServerState } from "../../game/network/network_game_server";
-import { createFakePlatform, type FakePlatform } from "../../platform/fakes";
+import { createFakePlatform, type FakePlatform } from "../../../tests/support/fake_platform";
 import type { JsonValue, PlatformChannels } from "../../platform/channels";
 import { UnavailableChannels } from "../../platform/channels";
 import { platformProvider } from "../../platform/platform_provider";

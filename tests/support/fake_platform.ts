@@ -1,6 +1,11 @@
 // Platform services for tests: in memory, recording what they were asked.
-import { JsonPreferences, LocalGameService, MemoryCrashReporter, MemoryStore } from "./common";
-import { UnavailableChannels, type PlatformChannels } from "./channels";
+import {
+  JsonPreferences,
+  LocalGameService,
+  MemoryCrashReporter,
+  MemoryStore,
+} from "../../src/platform/common";
+import { UnavailableChannels, type PlatformChannels } from "../../src/platform/channels";
 import type {
   AppLifecycle,
   AudioPlayer,
@@ -10,7 +15,7 @@ import type {
   ScreenControl,
   UrlLauncher,
   Vibrator,
-} from "./services";
+} from "../../src/platform/services";
 
 export class FakeAudioPlayer implements AudioPlayer {
   state: AudioPlayerState = "stopped";
