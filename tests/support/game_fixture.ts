@@ -1,7 +1,5 @@
 // Test fixtures: a phone's store holding a game of given players.
-import { createStore } from "jotai";
-import { createFakePlatform, type FakePlatform } from "./fake_platform";
-import { platformProvider } from "../../src/platform/platform_provider";
+import { createFakePlatform, createTestStore, type FakePlatform } from "./fake_platform";
 import { Random, seededRandomSource } from "../../src/utils/random";
 import type { Attribute } from "../../src/game/attributes/attribute";
 import type { DeathCause } from "../../src/game/death_cause";
@@ -61,9 +59,8 @@ export async function gameStoreWith(
   players: readonly Player[],
   options: GameStoreOptions = {},
 ): Promise<{ store: GameStore; platform: FakePlatform }> {
-  const store = createStore();
   const platform = options.platform ?? createFakePlatform();
-  store.set(platformProvider, platform);
+  const store = createTestStore(platform);
   if (options.viewerName !== undefined) {
     await viewerNameNotifier(store).changeViewerName(options.viewerName);
   }

@@ -1,10 +1,8 @@
 // Phones of a network game for tests and benchmarks: one store each, linked to the host's
 // services in process, over real TLS on 127.0.0.1.
-import { createStore } from "jotai";
 import { channelFactories } from "../../host/channels/index";
 import { freeUdpPort } from "../../host/discovery/testing/fixtures";
-import { createFakePlatform, type FakePlatform } from "./fake_platform";
-import { platformProvider } from "../../src/platform/platform_provider";
+import { createFakePlatform, createTestStore, type FakePlatform } from "./fake_platform";
 import { openChannels, until } from "./loopback_channels";
 import type { GameStore } from "../../src/game/fields/game_field";
 import { playerListProvider } from "../../src/game/fields/player_list_field";
@@ -43,8 +41,7 @@ async function phone(name: string, mode: NetworkGameMode, appVersion: string): P
   const platform = createFakePlatform({
     channels: openChannels({ appVersion, discoveryPort }, channelFactories),
   });
-  const store = createStore();
-  store.set(platformProvider, platform);
+  const store = createTestStore(platform);
   installNetworkGame(store);
   await viewerNameNotifier(store).changeViewerName(name);
   store.set(networkGameModeProvider, mode);
