@@ -1,5 +1,5 @@
-// The QR code encoder as the browser build sees it: the part the app calls, without the Node
-// streams and buffers that the package's own typings bring in with the Node types.
+// The QR code encoder as the browser build sees it (tsconfig.app.json maps "qrcode" here): the
+// part the app calls, without the package's own typings, which bring in the Node types.
 export type QRCodeErrorCorrectionLevel =
   "low" | "medium" | "quartile" | "high" | "L" | "M" | "Q" | "H";
 
