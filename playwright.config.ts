@@ -4,6 +4,9 @@ const port = Number(process.env.E2E_PORT ?? 4173);
 
 export default defineConfig({
   testDir: "tests/e2e",
+  // The Node settings for every file the tests load, app files included: the browser settings
+  // map a package to types alone, which a loader must not follow.
+  tsconfig: "./tsconfig.node.json",
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,

@@ -6,7 +6,7 @@ import path from "node:path";
 import WebSocket from "ws";
 import { startHost } from "../host/server";
 import { networkChannel, networkChannelName } from "../host/channels/network_channel";
-import { hostSettings } from "../src/utils/network/test_support";
+import { hostSettings } from "../tests/support/loopback_channels";
 import type { JsonValue } from "../src/platform/channels";
 
 const peers = 64;

@@ -1,5 +1,5 @@
 // Random legal single-phone games from launch to the end, per number of players.
-import { playRandomGame, randomGameStore } from "../src/game/fields/game_fixture";
+import { playRandomGame, randomGameStore } from "../tests/support/game_fixture";
 import { Random, seededRandomSource } from "../src/utils/random";
 
 const secondsPerSize = Number(process.env.ENGINE_BENCH_SECONDS ?? 2);

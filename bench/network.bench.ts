@@ -4,13 +4,8 @@ import { ChatChannel } from "../src/game/network/chat/chat_channel";
 import { ChatMessage } from "../src/game/network/chat/chat_message";
 import { chatMessageListProvider } from "../src/game/fields/chat_message_list_field";
 import { listenFieldValue } from "../src/game/fields/game_field";
-import {
-  hostGame,
-  joined,
-  joinGame,
-  type ClientPhone,
-} from "../src/game/network/network_test_phones";
-import { closeAllChannels } from "../src/utils/network/test_support";
+import { hostGame, joined, joinGame, type ClientPhone } from "../tests/support/network_phones";
+import { closeAllChannels } from "../tests/support/loopback_channels";
 
 const sizes = [4, 16, 32];
 const latencyRounds = 200;

@@ -3,7 +3,8 @@ import { spawnSync } from "node:child_process";
 import { ensureChromium } from "./chromium.mjs";
 
 const steps = [
-  ["type check", "npx", ["tsc", "-p", "tsconfig.json", "--noEmit"]],
+  // The browser code and the Node code, each with its own settings (tsconfig.json lists both).
+  ["type check", "npx", ["tsc", "-b"]],
   ["lint", "npx", ["eslint", "."]],
   ["unit and integration tests", "npx", ["vitest", "run"]],
   ["production build", "npx", ["vite", "build"]],

@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { createStore } from "jotai";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DuskvaleRoot, screenFadeDuration } from "./app";
-import { createFakePlatform } from "./platform/fakes";
+import { createFakePlatform } from "../tests/support/fake_platform";
 import { platformProvider } from "./platform/platform_provider";
 import { Screen, screenProvider } from "./screens/screen";
 import { showDialog } from "./utils/dialogs";

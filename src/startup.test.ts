@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createFakePlatform } from "./platform/fakes";
+import { createFakePlatform } from "../tests/support/fake_platform";
 import { startUp } from "./startup";
 
 function errorEvent(type: "error" | "unhandledrejection", payload: unknown): Event {

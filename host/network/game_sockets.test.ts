@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { connect as tlsConnect } from "node:tls";
 import WebSocket from "ws";
-import { hostSettings, until } from "../../src/utils/network/test_support";
+import { hostSettings, until } from "../../tests/support/loopback_channels";
 import type { JsonValue } from "../../src/platform/channels";
 import {
   defaultSocketLimits,

@@ -1,6 +1,6 @@
 import { createStore } from "jotai";
 import { afterEach, describe, expect, it } from "vitest";
-import { createFakePlatform } from "../platform/fakes";
+import { createFakePlatform } from "../../tests/support/fake_platform";
 import { platformProvider } from "../platform/platform_provider";
 import { Countdown } from "../utils/countdown";
 import { Random, seededRandomSource } from "../utils/random";
@@ -8,7 +8,7 @@ import { Attribute } from "./attributes/attribute";
 import { DeathCause } from "./death_cause";
 import { chatMessageListProvider } from "./fields/chat_message_list_field";
 import { currentPhaseProvider } from "./fields/current_phase_field";
-import { gameStoreWith, playersWith } from "./fields/game_fixture";
+import { gameStoreWith, playersWith } from "../../tests/support/game_fixture";
 import { listenFieldValue, type GameStore } from "./fields/game_field";
 import { phasesDisplayDurationMapProvider } from "./fields/phases_display_duration_map_field";
 import { playerListProvider } from "./fields/player_list_field";

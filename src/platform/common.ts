@@ -61,19 +61,6 @@ export class JsonPreferences implements Preferences {
   }
 }
 
-export class MemoryStore {
-  readonly items = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, value);
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-}
-
 /**
  * The game service of this device: no account is configured, so it stays signed out and keeps
  * unlocked achievements locally. Nothing leaves the device.

@@ -8,7 +8,7 @@ import { gameOperationsProvider } from "../game/game_operations";
 import { NetworkGameMode, networkGameModeProvider } from "../game/network/mode";
 import { Player } from "../game/player/player";
 import { Role } from "../game/roles/role";
-import { createFakePlatform } from "../platform/fakes";
+import { createFakePlatform } from "../../tests/support/fake_platform";
 import { platformProvider } from "../platform/platform_provider";
 import { DialogHost } from "../utils/dialogs";
 import { SinglePhoneGamePlayersScreen } from "./player_list_screen";

@@ -7,7 +7,7 @@ import { roleCountMapProvider } from "../game/fields/role_count_map_field";
 import { NetworkGameMode, networkGameModeProvider } from "../game/network/mode";
 import { NetworkConnectionState } from "../game/network/network_connection_state";
 import { networkGameServerState } from "../game/network/network_game_server";
-import { createFakePlatform } from "../platform/fakes";
+import { createFakePlatform } from "../../tests/support/fake_platform";
 import { platformProvider } from "../platform/platform_provider";
 import { LocalNetworkError } from "../utils/network/local_network_error";
 import { PhasesDisplayDurationScreen } from "./phase_durations_screen";

@@ -12,7 +12,7 @@ import {
 import { networkGameServerProvider } from "../game/network/network_game_providers";
 import { Phase } from "../game/phases/phase";
 import { Role } from "../game/roles/role";
-import { createFakePlatform } from "../platform/fakes";
+import { createFakePlatform } from "../../tests/support/fake_platform";
 import { platformProvider } from "../platform/platform_provider";
 import {
   changePlayWithMayor,

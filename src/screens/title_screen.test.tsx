@@ -4,7 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { createStore, Provider } from "jotai";
 import { afterEach, describe, expect, it } from "vitest";
 import { playerListProvider } from "../game/fields/player_list_field";
-import { createFakePlatform } from "../platform/fakes";
+import { createFakePlatform } from "../../tests/support/fake_platform";
 import { platformProvider } from "../platform/platform_provider";
 import { DialogHost, dismissTopDialog, isDialogOpenProvider } from "../utils/dialogs";
 import { SinglePhoneGamePlayersScreen } from "./player_list_screen";

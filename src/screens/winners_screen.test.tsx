@@ -16,7 +16,7 @@ import { Player } from "../game/player/player";
 import { Role } from "../game/roles/role";
 import { LocaleSettings } from "../i18n/locale_settings";
 import { AppLocale } from "../i18n/translations";
-import { createFakePlatform } from "../platform/fakes";
+import { createFakePlatform } from "../../tests/support/fake_platform";
 import { platformProvider } from "../platform/platform_provider";
 import { DialogHost } from "../utils/dialogs";
 import { SinglePhoneGamePlayersScreen } from "./player_list_screen";

@@ -5,7 +5,7 @@ import { Provider } from "jotai";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { currentPhaseProvider } from "../game/fields/current_phase_field";
 import { currentPhaseStateProvider } from "../game/fields/current_phase_state_field";
-import { gameStoreWith, playersWith } from "../game/fields/game_fixture";
+import { gameStoreWith, playersWith } from "../../tests/support/game_fixture";
 import {
   currentPhaseStateCountdown,
   currentPhaseStateCountdownProvider,

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { currentPhaseProvider } from "../game/fields/current_phase_field";
 import { NotifyBehavior } from "../game/fields/game_field";
 import { Phase } from "../game/phases/phase";
-import { createFakePlatform, type FakePlatform } from "../platform/fakes";
+import { createFakePlatform, type FakePlatform } from "../../tests/support/fake_platform";
 import { platformProvider } from "../platform/platform_provider";
 import { Screen, screenProvider } from "../screens/screen";
 import {

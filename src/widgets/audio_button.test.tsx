@@ -5,7 +5,7 @@ import { Provider, createStore } from "jotai";
 import { afterEach, describe, expect, it } from "vitest";
 import { currentPhaseProvider } from "../game/fields/current_phase_field";
 import { Phase } from "../game/phases/phase";
-import { createFakePlatform } from "../platform/fakes";
+import { createFakePlatform } from "../../tests/support/fake_platform";
 import { platformProvider } from "../platform/platform_provider";
 import {
   NightBackgroundAudioService,

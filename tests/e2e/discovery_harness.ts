@@ -2,7 +2,7 @@
 // The discovery test bundles it and adds it to a page; the app's own build never includes it.
 import { createStore } from "jotai";
 import { connectToHost } from "../../src/platform/bridge_client";
-import { createFakePlatform } from "../../src/platform/fakes";
+import { createFakePlatform } from "../support/fake_platform";
 import { platformProvider } from "../../src/platform/platform_provider";
 import {
   NetworkGameServerFinderUtils,

@@ -1,7 +1,7 @@
 // A joined player who speaks the game's commands with ill intent, against a host of its own:
 // he changes nobody but himself, and what he sends neither ends the host nor reaches the phones.
 import { expect, test, type Browser, type Locator } from "@playwright/test";
-import { hostileFrames } from "../../src/game/network/hostile_frames";
+import { hostileFrames } from "../support/hostile_frames";
 import {
   chatMessage,
   closeParty,

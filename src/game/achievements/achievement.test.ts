@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createFakePlatform } from "../../platform/fakes";
+import { createFakePlatform } from "../../../tests/support/fake_platform";
 import { Attribute } from "../attributes/attribute";
 import { DeathCause } from "../death_cause";
-import { gameStoreWith, playersWith } from "../fields/game_fixture";
+import { gameStoreWith, playersWith } from "../../../tests/support/game_fixture";
 import { GameOperations } from "../game_operations";
 import { NetworkGameMode } from "../network/mode";
 import { blackCatVoterNames } from "../phases/black_cat_misfortune";

@@ -16,7 +16,7 @@ import { Role } from "../roles/role";
 import { chatMessageListProvider } from "./chat_message_list_field";
 import { currentPhaseProvider } from "./current_phase_field";
 import { currentPhaseStateProvider } from "./current_phase_state_field";
-import { playersWith } from "./game_fixture";
+import { playersWith } from "../../../tests/support/game_fixture";
 import {
   ChangeSource,
   listenFieldValue,

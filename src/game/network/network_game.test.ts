@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { closeAllChannels, rawPeer, until, type RawPeer } from "../../utils/network/test_support";
+import {
+  closeAllChannels,
+  rawPeer,
+  until,
+  type RawPeer,
+} from "../../../tests/support/loopback_channels";
 import { Attribute } from "../attributes/attribute";
 import { DeathCause } from "../death_cause";
 import { chatMessageListProvider } from "../fields/chat_message_list_field";
@@ -20,7 +25,7 @@ import {
 import { NetworkGameMode, networkGameModeProvider } from "./mode";
 import { serviceType } from "./network_game_server";
 import { networkGameClientProvider, networkGameServerProvider } from "./network_game_providers";
-import { hostileFrames, longName } from "./hostile_frames";
+import { hostileFrames, longName } from "../../../tests/support/hostile_frames";
 import { currentPhaseStateProvider } from "../fields/current_phase_state_field";
 import { PhaseState } from "../phases/phase_state";
 import { Role } from "../roles/role";
@@ -33,7 +38,7 @@ import {
   type ClientPhone,
   type HostPhone,
   type Phone,
-} from "./network_test_phones";
+} from "../../../tests/support/network_phones";
 
 afterEach(closeAllChannels);
 

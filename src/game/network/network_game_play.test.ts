@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { closeAllChannels, until } from "../../utils/network/test_support";
+import { closeAllChannels, until } from "../../../tests/support/loopback_channels";
 import { Random } from "../../utils/random";
 import { currentPhaseProvider } from "../fields/current_phase_field";
 import { currentPhaseStateProvider } from "../fields/current_phase_state_field";
@@ -29,7 +29,7 @@ import {
   type ClientPhone,
   type HostPhone,
   type Phone,
-} from "./network_test_phones";
+} from "../../../tests/support/network_phones";
 import { Player } from "../player/player";
 
 afterEach(async () => {

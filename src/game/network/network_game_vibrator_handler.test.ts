@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createStore } from "jotai";
-import { FakeVibrator, createFakePlatform } from "../../platform/fakes";
+import { FakeVibrator, createFakePlatform } from "../../../tests/support/fake_platform";
 import { platformProvider } from "../../platform/platform_provider";
 import {
   networkGameVibratorHandlerProvider,

@@ -6,7 +6,7 @@ import { DnsSdRegistry } from "../../../host/discovery/dns_sd_registry";
 import { freeUdpPort } from "../../../host/discovery/testing/fixtures";
 import { installDatagramGuard } from "../../../host/discovery/testing/loopback_guard";
 import type { PlatformChannels } from "../../platform/channels";
-import { createFakePlatform } from "../../platform/fakes";
+import { createFakePlatform } from "../../../tests/support/fake_platform";
 import { platformProvider } from "../../platform/platform_provider";
 import {
   ResolvedVesprelService,
@@ -20,7 +20,7 @@ import {
   networkGameServerFinderProvider,
   type NetworkGameServerFinder,
 } from "./server_finder";
-import { ScriptedChannels } from "./scripted_vesprel_channels";
+import { ScriptedChannels } from "../../../tests/support/scripted_vesprel_channels";
 
 const game = (name: string, player = "Ann", port = 4433) =>
   new VesprelService(name, "_duskvale._tcp", port, { player });

@@ -4,7 +4,7 @@ import { Attribute } from "../attributes/attribute";
 import { DeathCause } from "../death_cause";
 import { Camp } from "../roles/camp";
 import { Role } from "../roles/role";
-import { Scenario } from "../testing/scenario";
+import { Scenario } from "../../../tests/support/scenario";
 import { Phase } from "./phase";
 import { PhaseState } from "./phase_state";
 import type { GuardianProtectionPhaseBehavior } from "./guardian_protection";

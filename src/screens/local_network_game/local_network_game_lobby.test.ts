@@ -3,10 +3,10 @@ import { playerListProvider } from "../../game/fields/player_list_field";
 import { roleCountMapProvider } from "../../game/fields/role_count_map_field";
 import { currentNetworkGameModeProvider } from "../../game/network/mode";
 import { networkConnectionStateProvider } from "../../game/network/network_game_providers";
-import { hostGame, joined, joinGame, names } from "../../game/network/network_test_phones";
+import { hostGame, joined, joinGame, names } from "../../../tests/support/network_phones";
 import { Role } from "../../game/roles/role";
 import { gameOperationsProvider } from "../../game/game_operations";
-import { closeAllChannels, until } from "../../utils/network/test_support";
+import { closeAllChannels, until } from "../../../tests/support/loopback_channels";
 import { detachedContext } from "../screen";
 import {
   LocalNetworkGameCreateServerScreen,

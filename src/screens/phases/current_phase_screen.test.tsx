@@ -20,7 +20,7 @@ import { currentPhaseStateProvider } from "../../game/fields/current_phase_state
 import { NetworkConnectionState } from "../../game/network/network_connection_state";
 import { networkGameClientState } from "../../game/network/network_game_client";
 import { LocalNetworkError } from "../../utils/network/local_network_error";
-import { createFakePlatform } from "../../platform/fakes";
+import { createFakePlatform } from "../../../tests/support/fake_platform";
 import { platformProvider } from "../../platform/platform_provider";
 import { DialogHost } from "../../utils/dialogs";
 import { PhasesDisplayDurationScreen } from "../phase_durations_screen";

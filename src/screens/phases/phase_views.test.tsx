@@ -18,7 +18,7 @@ import { Vote } from "../../game/player/vote";
 import { Role } from "../../game/roles/role";
 import { currentTranslations } from "../../i18n/locale_settings";
 import { spanToPlainText } from "../../utils/text_span_utils";
-import { createFakePlatform } from "../../platform/fakes";
+import { createFakePlatform } from "../../../tests/support/fake_platform";
 import { platformProvider } from "../../platform/platform_provider";
 import { DialogHost } from "../../utils/dialogs";
 import { buildReaderInstructionsText } from "../../widgets/phase_widget/phase_widget";

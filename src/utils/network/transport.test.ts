@@ -12,7 +12,12 @@ import { Command } from "./command";
 import type { CommandExecutor } from "./command_executor";
 import { LocalNetworkError } from "./local_network_error";
 import { Server, type ServerOwner } from "./server";
-import { closeAllChannels, gameCertPath, openNetwork, until } from "./test_support";
+import {
+  closeAllChannels,
+  gameCertPath,
+  openNetwork,
+  until,
+} from "../../../tests/support/loopback_channels";
 import type {
   NetworkService,
   PlatformHttpRequest,

@@ -5,7 +5,7 @@ import { atom, Provider } from "jotai";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DeathCause } from "../../game/death_cause";
 import { chatMessageListProvider } from "../../game/fields/chat_message_list_field";
-import { gameStoreWith, playersWith } from "../../game/fields/game_fixture";
+import { gameStoreWith, playersWith } from "../../../tests/support/game_fixture";
 import { playerListProvider } from "../../game/fields/player_list_field";
 import { ChatChannel } from "../../game/network/chat/chat_channel";
 import { ChatMessage } from "../../game/network/chat/chat_message";

@@ -3,8 +3,8 @@ import { act, cleanup, render, screen, waitFor, within } from "@testing-library/
 import userEvent from "@testing-library/user-event";
 import { createStore, Provider } from "jotai";
 import { afterEach, describe, expect, it } from "vitest";
-import { ScriptedChannels } from "../../game/network/scripted_vesprel_channels";
-import { createFakePlatform } from "../../platform/fakes";
+import { ScriptedChannels } from "../../../tests/support/scripted_vesprel_channels";
+import { createFakePlatform } from "../../../tests/support/fake_platform";
 import { platformProvider } from "../../platform/platform_provider";
 import { detachedContext } from "../../screens/screen";
 import { DialogHost } from "../../utils/dialogs";

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, renderHook, screen } from "@testing-library/react";
-import { createStore, Provider } from "jotai";
+import { Provider } from "jotai";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createTestStore } from "../../../tests/support/fake_platform";
 import { Phase } from "../../game/phases/phase";
 import { DeadOverlay, SleepingOverlay, useCountdownNumbers } from "./phase_state_overlay_widgets";
 
@@ -12,7 +13,7 @@ afterEach(() => {
 });
 
 const show = (element: React.ReactNode) =>
-  render(<Provider store={createStore()}>{element}</Provider>);
+  render(<Provider store={createTestStore()}>{element}</Provider>);
 
 describe("overlay pages", () => {
   it("counts 5 to 1, each number 750 ms then a 250 ms pause, and then shows nothing more", () => {

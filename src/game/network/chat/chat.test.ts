@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { Attribute } from "../../attributes/attribute";
 import { DeathCause } from "../../death_cause";
 import { chatMessageListProvider } from "../../fields/chat_message_list_field";
-import { gameStoreWith, playersWith } from "../../fields/game_fixture";
+import { gameStoreWith, playersWith } from "../../../../tests/support/game_fixture";
 import { playerListProvider } from "../../fields/player_list_field";
 import { Moderator, Player } from "../../player/player";
 import { Role } from "../../roles/role";

@@ -1,5 +1,5 @@
-import { createStore } from "jotai";
 import { describe, expect, it } from "vitest";
+import { createTestStore } from "../../../../tests/support/fake_platform";
 import { Command } from "../../../utils/network/command";
 import { chatMessageListProvider } from "../../fields/chat_message_list_field";
 import { currentPhaseStateProvider } from "../../fields/current_phase_state_field";
@@ -27,7 +27,7 @@ import {
 } from "./game_commands";
 
 function storeWith(...names: string[]) {
-  const store = createStore();
+  const store = createTestStore();
   const players = playerListProvider.field(store);
   for (const name of names) players.addByName(name);
   return store;

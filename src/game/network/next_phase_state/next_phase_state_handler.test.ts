@@ -4,7 +4,7 @@ import { Attribute } from "../../attributes/attribute";
 import { DeathCause } from "../../death_cause";
 import { currentPhaseProvider } from "../../fields/current_phase_field";
 import { currentPhaseStateProvider } from "../../fields/current_phase_state_field";
-import { gameStoreWith, playersWith } from "../../fields/game_fixture";
+import { gameStoreWith, playersWith } from "../../../../tests/support/game_fixture";
 import { listenFieldValue, NotifyBehavior, type GameStore } from "../../fields/game_field";
 import { nextPhaseStateRequestsProvider } from "../../fields/next_phase_state_requests_field";
 import {

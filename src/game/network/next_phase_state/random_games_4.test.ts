@@ -1,3 +1,3 @@
-import { testRandomGamesQuarter } from "./random_games_quarter";
+import { testRandomGamesQuarter } from "../../../../tests/support/random_games_quarter";
 
 testRandomGamesQuarter(3);

@@ -1,37 +1,38 @@
 // Test fixtures: a phone's store holding a game of given players.
-import { createStore } from "jotai";
-import { createFakePlatform, type FakePlatform } from "../../platform/fakes";
-import { platformProvider } from "../../platform/platform_provider";
-import { Random, seededRandomSource } from "../../utils/random";
-import type { Attribute } from "../attributes/attribute";
-import type { DeathCause } from "../death_cause";
-import { GameOperations } from "../game_operations";
-import { currentPhaseStateCountdown } from "../network/next_phase_state/current_phase_state_countdown";
-import { nextPhaseStateHandlerProvider } from "../network/next_phase_state/next_phase_state_handler";
-import { Phase } from "../phases/phase";
+import { createFakePlatform, createTestStore, type FakePlatform } from "./fake_platform";
+import { Random, seededRandomSource } from "../../src/utils/random";
+import type { Attribute } from "../../src/game/attributes/attribute";
+import type { DeathCause } from "../../src/game/death_cause";
+import { GameOperations } from "../../src/game/game_operations";
+import { currentPhaseStateCountdown } from "../../src/game/network/next_phase_state/current_phase_state_countdown";
+import { nextPhaseStateHandlerProvider } from "../../src/game/network/next_phase_state/next_phase_state_handler";
+import { Phase } from "../../src/game/phases/phase";
 import {
   hasEligiblePlayers,
   isVotePhase,
   PlayerChoicePhaseBehavior,
-} from "../phases/phase_behavior";
-import { PhaseState } from "../phases/phase_state";
-import { PyromaniacFirePhaseBehavior } from "../phases/pyromaniac_fire";
-import { SurvivorProtectionPhaseBehavior } from "../phases/survivor_protection";
-import { WitchPotionsPhaseBehavior } from "../phases/witch_potions";
-import { WolfdogChoicePhaseBehavior } from "../phases/wolfdog_choice";
-import { PlayerListUtils } from "../player/player_list_utils";
-import { Camp } from "../roles/camp";
-import { viewerNameNotifier } from "../game_viewer_name";
-import { NetworkGameMode, networkGameModeProvider } from "../network/mode";
-import { Player } from "../player/player";
-import { Role } from "../roles/role";
-import { currentPhaseProvider } from "./current_phase_field";
-import { currentPhaseStateProvider } from "./current_phase_state_field";
-import type { GameStore } from "./game_field";
-import { phasesDisplayDurationMapProvider } from "./phases_display_duration_map_field";
-import { playerListProvider } from "./player_list_field";
-import { playWithMayorProvider } from "./play_with_mayor_field";
-import { roleCountMapProvider, RoleCountMapUtils } from "./role_count_map_field";
+} from "../../src/game/phases/phase_behavior";
+import { PhaseState } from "../../src/game/phases/phase_state";
+import { PyromaniacFirePhaseBehavior } from "../../src/game/phases/pyromaniac_fire";
+import { SurvivorProtectionPhaseBehavior } from "../../src/game/phases/survivor_protection";
+import { WitchPotionsPhaseBehavior } from "../../src/game/phases/witch_potions";
+import { WolfdogChoicePhaseBehavior } from "../../src/game/phases/wolfdog_choice";
+import { PlayerListUtils } from "../../src/game/player/player_list_utils";
+import { Camp } from "../../src/game/roles/camp";
+import { viewerNameNotifier } from "../../src/game/game_viewer_name";
+import { NetworkGameMode, networkGameModeProvider } from "../../src/game/network/mode";
+import { Player } from "../../src/game/player/player";
+import { Role } from "../../src/game/roles/role";
+import { currentPhaseProvider } from "../../src/game/fields/current_phase_field";
+import { currentPhaseStateProvider } from "../../src/game/fields/current_phase_state_field";
+import type { GameStore } from "../../src/game/fields/game_field";
+import { phasesDisplayDurationMapProvider } from "../../src/game/fields/phases_display_duration_map_field";
+import { playerListProvider } from "../../src/game/fields/player_list_field";
+import { playWithMayorProvider } from "../../src/game/fields/play_with_mayor_field";
+import {
+  roleCountMapProvider,
+  RoleCountMapUtils,
+} from "../../src/game/fields/role_count_map_field";
 
 export type PlayerSketch = Role | readonly [Role, ...Attribute[]];
 
@@ -58,9 +59,8 @@ export async function gameStoreWith(
   players: readonly Player[],
   options: GameStoreOptions = {},
 ): Promise<{ store: GameStore; platform: FakePlatform }> {
-  const store = createStore();
   const platform = options.platform ?? createFakePlatform();
-  store.set(platformProvider, platform);
+  const store = createTestStore(platform);
   if (options.viewerName !== undefined) {
     await viewerNameNotifier(store).changeViewerName(options.viewerName);
   }

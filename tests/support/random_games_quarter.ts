@@ -1,7 +1,7 @@
 // A quarter of the thousand random games of each run; the four quarters run side by side.
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { Random } from "../../../utils/random";
-import { playRandomGames } from "../../fields/game_fixture";
+import { Random } from "../../src/utils/random";
+import { playRandomGames } from "./game_fixture";
 
 const _gamesPerQuarter = 250;
 

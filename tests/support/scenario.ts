@@ -1,23 +1,23 @@
 // A game narrated step by step for rule tests: a table of players, then "the werewolves vote
 // for Carl", "next", and what the village sees.
-import { Attribute } from "../attributes/attribute";
-import { DeathCause } from "../death_cause";
-import { currentPhaseProvider } from "../fields/current_phase_field";
-import { currentPhaseStateProvider } from "../fields/current_phase_state_field";
-import type { GameStore } from "../fields/game_field";
-import { gameStoreWith, playersWith, type PlayerSketch } from "../fields/game_fixture";
-import { phasesDisplayDurationMapProvider } from "../fields/phases_display_duration_map_field";
-import { playerListProvider } from "../fields/player_list_field";
-import { nextPhaseStateHandlerProvider } from "../network/next_phase_state/next_phase_state_handler";
-import { Phase } from "../phases/phase";
+import { Attribute } from "../../src/game/attributes/attribute";
+import { DeathCause } from "../../src/game/death_cause";
+import { currentPhaseProvider } from "../../src/game/fields/current_phase_field";
+import { currentPhaseStateProvider } from "../../src/game/fields/current_phase_state_field";
+import type { GameStore } from "../../src/game/fields/game_field";
+import { gameStoreWith, playersWith, type PlayerSketch } from "./game_fixture";
+import { phasesDisplayDurationMapProvider } from "../../src/game/fields/phases_display_duration_map_field";
+import { playerListProvider } from "../../src/game/fields/player_list_field";
+import { nextPhaseStateHandlerProvider } from "../../src/game/network/next_phase_state/next_phase_state_handler";
+import { Phase } from "../../src/game/phases/phase";
 import {
   isVotePhase,
   PlayerChoicePhaseBehavior,
   type PhaseBehavior,
-} from "../phases/phase_behavior";
-import { PhaseState } from "../phases/phase_state";
-import type { Player } from "../player/player";
-import { PlayerListUtils } from "../player/player_list_utils";
+} from "../../src/game/phases/phase_behavior";
+import { PhaseState } from "../../src/game/phases/phase_state";
+import type { Player } from "../../src/game/player/player";
+import { PlayerListUtils } from "../../src/game/player/player_list_utils";
 
 export type Cast = Record<string, PlayerSketch>;
 

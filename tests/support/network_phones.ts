@@ -1,24 +1,22 @@
 // Phones of a network game for tests and benchmarks: one store each, linked to the host's
 // services in process, over real TLS on 127.0.0.1.
-import { createStore } from "jotai";
-import { channelFactories } from "../../../host/channels/index";
-import { freeUdpPort } from "../../../host/discovery/testing/fixtures";
-import type { InProcessChannels } from "../../../host/in_process";
-import { createFakePlatform, type FakePlatform } from "../../platform/fakes";
-import { platformProvider } from "../../platform/platform_provider";
-import { openChannels, until } from "../../utils/network/test_support";
-import type { GameStore } from "../fields/game_field";
-import { playerListProvider } from "../fields/player_list_field";
-import { viewerNameNotifier } from "../game_viewer_name";
-import { gameFieldProviders } from "./game_fields";
-import { NetworkGameMode, networkGameModeProvider } from "./mode";
-import type { NetworkGameClient } from "./network_game_client";
+import { channelFactories } from "../../host/channels/index";
+import { freeUdpPort } from "../../host/discovery/testing/fixtures";
+import type { InProcessChannels } from "../../host/in_process";
+import { createFakePlatform, createTestStore, type FakePlatform } from "./fake_platform";
+import { openChannels, until } from "./loopback_channels";
+import type { GameStore } from "../../src/game/fields/game_field";
+import { playerListProvider } from "../../src/game/fields/player_list_field";
+import { viewerNameNotifier } from "../../src/game/game_viewer_name";
+import { gameFieldProviders } from "../../src/game/network/game_fields";
+import { NetworkGameMode, networkGameModeProvider } from "../../src/game/network/mode";
+import type { NetworkGameClient } from "../../src/game/network/network_game_client";
 import {
   installNetworkGame,
   networkGameClientProvider,
   networkGameServerProvider,
-} from "./network_game_providers";
-import type { NetworkGameServer } from "./network_game_server";
+} from "../../src/game/network/network_game_providers";
+import type { NetworkGameServer } from "../../src/game/network/network_game_server";
 
 export interface Phone {
   readonly name: string;
@@ -47,8 +45,7 @@ export async function linkedChannels(appVersion = "1.0.0"): Promise<InProcessCha
 
 async function phone(name: string, mode: NetworkGameMode, appVersion: string): Promise<Phone> {
   const platform = createFakePlatform({ channels: await linkedChannels(appVersion) });
-  const store = createStore();
-  store.set(platformProvider, platform);
+  const store = createTestStore(platform);
   installNetworkGame(store);
   await viewerNameNotifier(store).changeViewerName(name);
   store.set(networkGameModeProvider, mode);

@@ -2,12 +2,12 @@
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import WebSocket from "ws";
-import { InProcessChannels } from "../../../host/in_process";
-import { networkChannel } from "../../../host/channels/network_channel";
-import type { ChannelFactory } from "../../../host/session";
-import { projectRoot } from "../../../host/settings";
-import type { HostSettings } from "../../../host/session";
-import { ChannelNetworkService } from "../../platform/network";
+import { InProcessChannels } from "../../host/in_process";
+import { networkChannel } from "../../host/channels/network_channel";
+import type { ChannelFactory } from "../../host/session";
+import { projectRoot } from "../../host/settings";
+import type { HostSettings } from "../../host/session";
+import { ChannelNetworkService } from "../../src/platform/network";
 
 export const gameCertPath = path.join(projectRoot, "assets/certificates/cert.pem");
 export const gameKeyPath = path.join(projectRoot, "assets/certificates/key.pem");

@@ -1,6 +1,9 @@
-// Platform services for tests: in memory, recording what they were asked.
-import { JsonPreferences, LocalGameService, MemoryCrashReporter, MemoryStore } from "./common";
-import { UnavailableChannels, type PlatformChannels } from "./channels";
+// Platform services for tests and benchmarks: in memory, recording what they were asked.
+import { createStore } from "jotai";
+import type { GameStore } from "../../src/game/fields/game_field";
+import { JsonPreferences, LocalGameService, MemoryCrashReporter } from "../../src/platform/common";
+import { UnavailableChannels, type PlatformChannels } from "../../src/platform/channels";
+import { platformProvider } from "../../src/platform/platform_provider";
 import type {
   AppLifecycle,
   AudioPlayer,
@@ -10,7 +13,20 @@ import type {
   ScreenControl,
   UrlLauncher,
   Vibrator,
-} from "./services";
+} from "../../src/platform/services";
+
+export class MemoryStore {
+  readonly items = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.items.set(key, value);
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+}
 
 export class FakeAudioPlayer implements AudioPlayer {
   state: AudioPlayerState = "stopped";
@@ -140,4 +156,11 @@ export function createFakePlatform(
     languages: () => options.languages ?? ["en-US"],
     onLanguagesChange: () => () => {},
   };
+}
+
+/** A store of its own on a fresh fake platform, or on the one given. */
+export function createTestStore(platform: Platform = createFakePlatform()): GameStore {
+  const store = createStore();
+  store.set(platformProvider, platform);
+  return store;
 }

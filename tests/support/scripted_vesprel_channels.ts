@@ -3,8 +3,8 @@ import type {
   JsonValue,
   PlatformChannels,
   StreamListener,
-} from "../../platform/channels";
-import type { VesprelService } from "../../vesprel";
+} from "../../src/platform/channels";
+import type { VesprelService } from "../../src/vesprel";
 
 /** A platform side the test drives: it records calls and pushes events on any stream. */
 export class ScriptedChannels implements PlatformChannels {
