@@ -11,6 +11,8 @@ const sizes = [4, 16, 32];
 const latencyRounds = 200;
 const burst = 300;
 const timeLimitMs = 60_000;
+// Long enough for the host's per-peer frame allowance to fill again.
+const burstRefillMs = 2500;
 
 function percentile(sorted: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
@@ -77,6 +79,8 @@ async function measure(size: number): Promise<string> {
   }
   latencies.sort((a, b) => a - b);
 
+  // The host lets each peer send a burst after a quiet while: the rounds above spent it.
+  await new Promise((resolve) => setTimeout(resolve, burstRefillMs));
   const arrived = arrivals(clients, null, burst);
   const start = performance.now();
   for (let i = 0; i < burst; i++) send(clients[i % clients.length]);
