@@ -9,11 +9,9 @@ import { GameOperations } from "../game_operations";
 import { currentPhaseStateCountdown } from "../network/next_phase_state/current_phase_state_countdown";
 import { nextPhaseStateHandlerProvider } from "../network/next_phase_state/next_phase_state_handler";
 import { Phase } from "../phases/phase";
-import {
-  hasEligiblePlayers,
-  isVotePhase,
-  PlayerChoicePhaseBehavior,
-} from "../phases/phase_behavior";
+import { hasEligiblePlayers } from "../phases/eligible_players_phase_behavior";
+import { PlayerChoicePhaseBehavior } from "../phases/player_choice_phase_behavior";
+import { isVotePhase } from "../phases/vote_phase_behavior";
 import { PhaseState } from "../phases/phase_state";
 import { PyromaniacFirePhaseBehavior } from "../phases/pyromaniac_fire";
 import { SurvivorProtectionPhaseBehavior } from "../phases/survivor_protection";

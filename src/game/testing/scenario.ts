@@ -10,11 +10,9 @@ import { phasesDisplayDurationMapProvider } from "../fields/phases_display_durat
 import { playerListProvider } from "../fields/player_list_field";
 import { nextPhaseStateHandlerProvider } from "../network/next_phase_state/next_phase_state_handler";
 import { Phase } from "../phases/phase";
-import {
-  isVotePhase,
-  PlayerChoicePhaseBehavior,
-  type PhaseBehavior,
-} from "../phases/phase_behavior";
+import type { PhaseBehavior } from "../phases/phase_behavior";
+import { PlayerChoicePhaseBehavior } from "../phases/player_choice_phase_behavior";
+import { isVotePhase } from "../phases/vote_phase_behavior";
 import { PhaseState } from "../phases/phase_state";
 import type { Player } from "../player/player";
 import { PlayerListUtils } from "../player/player_list_utils";
