@@ -4,22 +4,40 @@ import { EnumMember, findMemberByName } from "../utils/enumeration";
 export class DeathCause extends EnumMember {
   static readonly values: readonly DeathCause[] = [];
 
-  static readonly killedByWitch = new DeathCause("killedByWitch", false);
-  static readonly eatenByWerewolves = new DeathCause("eatenByWerewolves", false);
-  static readonly killedByWhiteWerewolf = new DeathCause("killedByWhiteWerewolf", false);
-  static readonly killedByRipper = new DeathCause("killedByRipper", false);
-  static readonly burntAtTheStake = new DeathCause("burntAtTheStake", true);
-  static readonly committedSuicideOutOfLove = new DeathCause("committedSuicideOutOfLove", true);
-  static readonly burntByPyromaniac = new DeathCause("burntByPyromaniac", false);
-  static readonly shotByHunter = new DeathCause("shotByHunter", true);
-  static readonly loggedOut = new DeathCause("loggedOut", true);
+  static readonly killedByWitch = new DeathCause("killedByWitch", {
+    shownToPlayers: false,
+  });
+  static readonly eatenByWerewolves = new DeathCause("eatenByWerewolves", {
+    shownToPlayers: false,
+  });
+  static readonly killedByWhiteWerewolf = new DeathCause("killedByWhiteWerewolf", {
+    shownToPlayers: false,
+  });
+  static readonly killedByRipper = new DeathCause("killedByRipper", {
+    shownToPlayers: false,
+  });
+  static readonly burntAtTheStake = new DeathCause("burntAtTheStake", {
+    shownToPlayers: true,
+  });
+  static readonly committedSuicideOutOfLove = new DeathCause("committedSuicideOutOfLove", {
+    shownToPlayers: true,
+  });
+  static readonly burntByPyromaniac = new DeathCause("burntByPyromaniac", {
+    shownToPlayers: false,
+  });
+  static readonly shotByHunter = new DeathCause("shotByHunter", {
+    shownToPlayers: true,
+  });
+  static readonly loggedOut = new DeathCause("loggedOut", {
+    shownToPlayers: true,
+  });
 
-  private constructor(
-    name: string,
-    /** Whether an in-game player may see this cause on another player. */
-    readonly shownToPlayers: boolean,
-  ) {
+  /** Whether an in-game player may see this cause on another player. */
+  readonly shownToPlayers: boolean;
+
+  private constructor(name: string, row: { readonly shownToPlayers: boolean }) {
     super(name, DeathCause.values.length);
+    this.shownToPlayers = row.shownToPlayers;
     (DeathCause.values as DeathCause[]).push(this);
   }
 

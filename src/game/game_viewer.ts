@@ -8,7 +8,7 @@ import { playerListProvider } from "./fields/player_list_field";
 import { gameViewerNameProvider } from "./game_viewer_name";
 import { NetworkGameMode, networkGameModeProvider } from "./network/mode";
 import { Phase } from "./phases/phase";
-import { isVotePhase } from "./phases/phase_behavior";
+import { isVotePhase } from "./phases/vote_phase_behavior";
 import type { PhaseState } from "./phases/phase_state";
 import { Moderator, type Player } from "./player/player";
 import { PlayerListUtils } from "./player/player_list_utils";

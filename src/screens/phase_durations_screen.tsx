@@ -9,7 +9,7 @@ import {
 } from "../game/fields/phases_display_duration_map_field";
 import { playWithMayorProvider } from "../game/fields/play_with_mayor_field";
 import { networkConnectionStateProvider } from "../game/network/network_game_providers";
-import { NotificationPhaseBehavior } from "../game/phases/phase_behavior";
+import { NotificationPhaseBehavior } from "../game/phases/notification_phase_behavior";
 import type { Phase } from "../game/phases/phase";
 import { lookupRichText } from "../i18n/lookup";
 import { useTranslations } from "../i18n/translation_provider";

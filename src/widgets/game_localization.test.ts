@@ -4,7 +4,7 @@ import { GameLocalNetworkErrorCode } from "../game/network/game_local_network_er
 import { ChatChannel } from "../game/network/chat/chat_channel";
 import { NetworkGameMode } from "../game/network/mode";
 import { Player } from "../game/player/player";
-import { NotificationPhaseBehavior } from "../game/phases/phase_behavior";
+import { NotificationPhaseBehavior } from "../game/phases/notification_phase_behavior";
 import { Phase } from "../game/phases/phase";
 import { Camp } from "../game/roles/camp";
 import { Gender, Role } from "../game/roles/role";

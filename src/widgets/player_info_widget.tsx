@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { DisplayableAttributeBehavior } from "../game/attributes/attribute_behavior";
 import { type GameViewer } from "../game/game_viewer";
 import type { Phase } from "../game/phases/phase";
-import { isVotePhase } from "../game/phases/phase_behavior";
+import { isVotePhase } from "../game/phases/vote_phase_behavior";
 import { Moderator, type Player } from "../game/player/player";
 import { lookupRichText, lookupText } from "../i18n/lookup";
 import { useTranslations } from "../i18n/translation_provider";

@@ -3,7 +3,7 @@ import { useAtomValue, useStore } from "jotai";
 import { playerListProvider } from "../game/fields/player_list_field";
 import { gameViewerProvider, type GameViewer } from "../game/game_viewer";
 import type { Phase } from "../game/phases/phase";
-import type { PlayerChoicePhaseBehavior } from "../game/phases/phase_behavior";
+import type { PlayerChoicePhaseBehavior } from "../game/phases/player_choice_phase_behavior";
 import type { Player } from "../game/player/player";
 import { useTranslations } from "../i18n/translation_provider";
 import { argb } from "../utils/colors";

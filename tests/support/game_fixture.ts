@@ -7,11 +7,9 @@ import { GameOperations } from "../../src/game/game_operations";
 import { currentPhaseStateCountdown } from "../../src/game/network/next_phase_state/current_phase_state_countdown";
 import { nextPhaseStateHandlerProvider } from "../../src/game/network/next_phase_state/next_phase_state_handler";
 import { Phase } from "../../src/game/phases/phase";
-import {
-  hasEligiblePlayers,
-  isVotePhase,
-  PlayerChoicePhaseBehavior,
-} from "../../src/game/phases/phase_behavior";
+import { hasEligiblePlayers } from "../../src/game/phases/eligible_players_phase_behavior";
+import { PlayerChoicePhaseBehavior } from "../../src/game/phases/player_choice_phase_behavior";
+import { isVotePhase } from "../../src/game/phases/vote_phase_behavior";
 import { PhaseState } from "../../src/game/phases/phase_state";
 import { PyromaniacFirePhaseBehavior } from "../../src/game/phases/pyromaniac_fire";
 import { SurvivorProtectionPhaseBehavior } from "../../src/game/phases/survivor_protection";

@@ -10,11 +10,9 @@ import { phasesDisplayDurationMapProvider } from "../../src/game/fields/phases_d
 import { playerListProvider } from "../../src/game/fields/player_list_field";
 import { nextPhaseStateHandlerProvider } from "../../src/game/network/next_phase_state/next_phase_state_handler";
 import { Phase } from "../../src/game/phases/phase";
-import {
-  isVotePhase,
-  PlayerChoicePhaseBehavior,
-  type PhaseBehavior,
-} from "../../src/game/phases/phase_behavior";
+import type { PhaseBehavior } from "../../src/game/phases/phase_behavior";
+import { PlayerChoicePhaseBehavior } from "../../src/game/phases/player_choice_phase_behavior";
+import { isVotePhase } from "../../src/game/phases/vote_phase_behavior";
 import { PhaseState } from "../../src/game/phases/phase_state";
 import type { Player } from "../../src/game/player/player";
 import { PlayerListUtils } from "../../src/game/player/player_list_utils";

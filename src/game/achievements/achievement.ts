@@ -99,11 +99,25 @@ export function AttributeAchievementBehavior<B extends _ViewerBehaviorClass>(
   };
 }
 
-const _ofRole = (role: () => Role) => RoleAchievementBehavior(ViewerGameAchievementBehavior, role);
-const _withAttribute = (attribute: () => Attribute) =>
-  AttributeAchievementBehavior(ViewerGameAchievementBehavior, attribute);
-const _ofRoleWithAttribute = (role: () => Role, attribute: () => Attribute) =>
-  AttributeAchievementBehavior(_ofRole(role), attribute);
+/** A row of the achievement table: where it is earned, and what the viewer's player needs. */
+interface _AchievementRow {
+  /** A snake-case text naming the achievement. */
+  readonly key: string;
+  readonly phase: () => Phase;
+  readonly state: () => PhaseState;
+  /** What the viewer's player must hold, checked in this order after the viewer check. */
+  readonly role?: () => Role;
+  readonly attribute?: () => Attribute;
+  /** The achievement's own condition, checked last. */
+  readonly condition?: (viewerPlayer: Player, players: readonly Player[]) => boolean;
+}
+
+function _viewerBehavior(row: _AchievementRow): AchievementBehavior {
+  let Behavior: _ViewerBehaviorClass = ViewerGameAchievementBehavior;
+  if (row.role !== undefined) Behavior = RoleAchievementBehavior(Behavior, row.role);
+  if (row.attribute !== undefined) Behavior = AttributeAchievementBehavior(Behavior, row.attribute);
+  return new Behavior(row.phase, row.state, row.condition);
+}
 
 function _holdsBlackCatVote(players: readonly Player[]): boolean {
   const votes = blackCatVoterNames.map((voter) => new Vote(Phase.villageVote, voter));
@@ -130,100 +144,107 @@ function _halfKilledByRipper(_viewerPlayer: Player, players: readonly Player[]):
 
 const _hasWon = (viewerPlayer: Player, players: readonly Player[]) => viewerPlayer.hasWon(players);
 
-const _rules = () => Phase.rules;
-const _summary = () => Phase.summary;
-const _displaying = () => PhaseState.displaying;
-const _afterDisplay = () => PhaseState.afterDisplay;
-
 export class Achievement extends EnumMember {
   static readonly values: readonly Achievement[] = [];
 
-  static readonly humbleVillager = new Achievement(
-    "humbleVillager",
-    "humble_villager",
-    new (_ofRole(() => Role.villager))(_rules, _displaying),
-  );
-  static readonly theGameIsOn = new Achievement(
-    "theGameIsOn",
-    "the_game_is_on",
-    new (_ofRole(() => Role.werewolf))(_rules, _displaying),
-  );
-  static readonly thisIsTheWay = new Achievement(
-    "thisIsTheWay",
-    "this_is_the_way",
-    new ViewerGameAchievementBehavior(_summary, _displaying, _burntOutsiderSeen),
-  );
-  static readonly veryPoorChoiceOfWords = new Achievement(
-    "veryPoorChoiceOfWords",
-    "very_poor_choice_of_words",
-    new (_withAttribute(() => Attribute.burntAtTheStake))(_summary, _displaying),
-  );
-  static readonly gentleWitch = new Achievement(
-    "gentleWitch",
-    "gentle_witch",
-    new (_ofRoleWithAttribute(
-      () => Role.witch,
-      () => Attribute.witchHasHealed,
-    ))(() => Phase.witchPotions, _afterDisplay),
-  );
-  static readonly deadlyWitch = new Achievement(
-    "deadlyWitch",
-    "deadly_witch",
-    new (_ofRoleWithAttribute(
-      () => Role.witch,
-      () => Attribute.witchHasKilled,
-    ))(() => Phase.witchPotions, _afterDisplay),
-  );
-  static readonly weReAllMadHereImMadYouReMad = new Achievement(
-    "weReAllMadHereImMadYouReMad",
-    "we_re_all_mad_here_i_m_mad_you_re_mad",
-    new (_ofRole(() => Role.blackCat))(
-      () => Phase.blackCatMisfortune,
-      _afterDisplay,
-      (_viewer: Player, players: readonly Player[]) => _holdsBlackCatVote(players),
-    ),
-  );
-  static readonly lastFlame = new Achievement(
-    "lastFlame",
-    "last_flame",
-    new (_ofRole(() => Role.pyromaniac))(_summary, _afterDisplay, _hasWon),
-  );
-  static readonly smileLikeAnAngel = new Achievement(
-    "smileLikeAnAngel",
-    "smile_like_an_angel",
-    new (_ofRole(() => Role.angel))(_summary, _afterDisplay, _hasWon),
-  );
+  // Phases, states, roles and marks are read on use: this table may load before theirs.
+  static readonly humbleVillager = new Achievement("humbleVillager", {
+    key: "humble_villager",
+    phase: () => Phase.rules,
+    state: () => PhaseState.displaying,
+    role: () => Role.villager,
+  });
+  static readonly theGameIsOn = new Achievement("theGameIsOn", {
+    key: "the_game_is_on",
+    phase: () => Phase.rules,
+    state: () => PhaseState.displaying,
+    role: () => Role.werewolf,
+  });
+  static readonly thisIsTheWay = new Achievement("thisIsTheWay", {
+    key: "this_is_the_way",
+    phase: () => Phase.summary,
+    state: () => PhaseState.displaying,
+    condition: _burntOutsiderSeen,
+  });
+  static readonly veryPoorChoiceOfWords = new Achievement("veryPoorChoiceOfWords", {
+    key: "very_poor_choice_of_words",
+    phase: () => Phase.summary,
+    state: () => PhaseState.displaying,
+    attribute: () => Attribute.burntAtTheStake,
+  });
+  static readonly gentleWitch = new Achievement("gentleWitch", {
+    key: "gentle_witch",
+    phase: () => Phase.witchPotions,
+    state: () => PhaseState.afterDisplay,
+    role: () => Role.witch,
+    attribute: () => Attribute.witchHasHealed,
+  });
+  static readonly deadlyWitch = new Achievement("deadlyWitch", {
+    key: "deadly_witch",
+    phase: () => Phase.witchPotions,
+    state: () => PhaseState.afterDisplay,
+    role: () => Role.witch,
+    attribute: () => Attribute.witchHasKilled,
+  });
+  static readonly weReAllMadHereImMadYouReMad = new Achievement("weReAllMadHereImMadYouReMad", {
+    key: "we_re_all_mad_here_i_m_mad_you_re_mad",
+    phase: () => Phase.blackCatMisfortune,
+    state: () => PhaseState.afterDisplay,
+    role: () => Role.blackCat,
+    condition: (_viewerPlayer, players) => _holdsBlackCatVote(players),
+  });
+  static readonly lastFlame = new Achievement("lastFlame", {
+    key: "last_flame",
+    phase: () => Phase.summary,
+    state: () => PhaseState.afterDisplay,
+    role: () => Role.pyromaniac,
+    condition: _hasWon,
+  });
+  static readonly smileLikeAnAngel = new Achievement("smileLikeAnAngel", {
+    key: "smile_like_an_angel",
+    phase: () => Phase.summary,
+    state: () => PhaseState.afterDisplay,
+    role: () => Role.angel,
+    condition: _hasWon,
+  });
   static readonly mrMayorIsItTrueYouRiggedTheElection = new Achievement(
     "mrMayorIsItTrueYouRiggedTheElection",
-    "mr_mayor_is_it_true_you_rigged_the_election",
-    new (_withAttribute(() => Attribute.mayor))(_summary, _displaying),
+    {
+      key: "mr_mayor_is_it_true_you_rigged_the_election",
+      phase: () => Phase.summary,
+      state: () => PhaseState.displaying,
+      attribute: () => Attribute.mayor,
+    },
   );
-  static readonly oddPair = new Achievement(
-    "oddPair",
-    "odd_pair",
-    new (_ofRole(() => Role.detective))(
-      () => Phase.detectiveInvestigation,
-      _afterDisplay,
-      _investigatedOddPair,
-    ),
-  );
+  static readonly oddPair = new Achievement("oddPair", {
+    key: "odd_pair",
+    phase: () => Phase.detectiveInvestigation,
+    state: () => PhaseState.afterDisplay,
+    role: () => Role.detective,
+    condition: _investigatedOddPair,
+  });
   static readonly perfectlyBalancedAsAllThingsShouldBe = new Achievement(
     "perfectlyBalancedAsAllThingsShouldBe",
-    "perfectly_balanced_as_all_things_should_be",
-    new (_ofRole(() => Role.ripper))(() => Phase.villageVote, _displaying, _halfKilledByRipper),
+    {
+      key: "perfectly_balanced_as_all_things_should_be",
+      phase: () => Phase.villageVote,
+      state: () => PhaseState.displaying,
+      role: () => Role.ripper,
+      condition: _halfKilledByRipper,
+    },
   );
 
+  /** A snake-case text naming the achievement. */
+  readonly key: string;
   /** The game service's identifier: deployment configuration of this app. */
   readonly gameServiceId: string;
+  readonly behavior: AchievementBehavior;
 
-  private constructor(
-    name: string,
-    /** A snake-case text naming the achievement. */
-    readonly key: string,
-    readonly behavior: AchievementBehavior,
-  ) {
+  private constructor(name: string, row: _AchievementRow) {
     super(name, Achievement.values.length);
-    this.gameServiceId = `duskvale.achievement.${key}`;
+    this.key = row.key;
+    this.gameServiceId = `duskvale.achievement.${row.key}`;
+    this.behavior = _viewerBehavior(row);
     (Achievement.values as Achievement[]).push(this);
   }
 

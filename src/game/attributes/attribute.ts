@@ -5,6 +5,7 @@ import {
   AttributeBehavior,
   DeathAttributeBehavior,
   HealAttributeBehavior,
+  type AttributeFlags,
 } from "./attribute_behavior";
 import { HasEasterEggAttributeBehavior } from "./has_easter_egg";
 import { HealedByWitchAttributeBehavior } from "./healed_by_witch";
@@ -14,107 +15,156 @@ import { MayorAttributeBehavior } from "./mayor";
 import { OiledByPyromaniacAttributeBehavior } from "./oiled_by_pyromaniac";
 import { ProtectedByWiseAttributeBehavior } from "./protected_by_wise";
 
-const _plain = (removeAfterSummary: boolean, removeOnDeath: boolean) => () =>
-  new AttributeBehavior(removeAfterSummary, removeOnDeath);
-const _deadly = (cause: () => DeathCause) => () => new DeathAttributeBehavior(true, false, cause());
+/** A row of the attribute table. */
+interface _AttributeRow extends AttributeFlags {
+  /** Builds the behaviour, on first use; a plain `AttributeBehavior` when left out. */
+  readonly behavior?: (flags: AttributeFlags) => AttributeBehavior;
+}
+
+const _plain = (flags: AttributeFlags) => new AttributeBehavior(flags);
 
 /** A mark that a player can carry. */
 export class Attribute extends EnumMember {
   static readonly values: readonly Attribute[] = [];
 
   // Behaviours are built on first use, once every table of the game is loaded.
-  static readonly seenBySeer = new Attribute("seenBySeer", _plain(false, true));
-  static readonly witchHasHealed = new Attribute("witchHasHealed", _plain(false, true));
-  static readonly witchHasKilled = new Attribute("witchHasKilled", _plain(false, true));
-  static readonly healedByWitch = new Attribute(
-    "healedByWitch",
-    () => new HealedByWitchAttributeBehavior(true, false),
-  );
-  static readonly killedByWitch = new Attribute(
-    "killedByWitch",
-    _deadly(() => DeathCause.killedByWitch),
-  );
-  static readonly underInvestigationByDetective = new Attribute(
-    "underInvestigationByDetective",
-    _plain(true, true),
-  );
-  static readonly eatenByWerewolves = new Attribute(
-    "eatenByWerewolves",
-    _deadly(() => DeathCause.eatenByWerewolves),
-  );
-  static readonly protectedByGuardian = new Attribute(
-    "protectedByGuardian",
-    () => new HealAttributeBehavior(true, false),
-  );
-  static readonly wasProtectedByGuardian = new Attribute(
-    "wasProtectedByGuardian",
-    _plain(false, true),
-  );
-  static readonly protectedBySurvivor = new Attribute(
-    "protectedBySurvivor",
-    () => new HealAttributeBehavior(true, false),
-  );
-  static readonly wasProtectedBySurvivor = new Attribute(
-    "wasProtectedBySurvivor",
-    _plain(false, true),
-  );
-  static readonly killedByWhiteWerewolf = new Attribute(
-    "killedByWhiteWerewolf",
-    _deadly(() => DeathCause.killedByWhiteWerewolf),
-  );
-  static readonly killedByRipper = new Attribute(
-    "killedByRipper",
-    _deadly(() => DeathCause.killedByRipper),
-  );
-  static readonly infectedByBlackWerewolf = new Attribute(
-    "infectedByBlackWerewolf",
-    _plain(true, true),
-  );
-  static readonly burntAtTheStake = new Attribute(
-    "burntAtTheStake",
-    _deadly(() => DeathCause.burntAtTheStake),
-  );
-  static readonly inLove = new Attribute("inLove", () => new InLoveAttributeBehavior(false, false));
-  static readonly oiledByPyromaniac = new Attribute(
-    "oiledByPyromaniac",
-    () => new OiledByPyromaniacAttributeBehavior(false, true),
-  );
-  static readonly burntByPyromaniac = new Attribute(
-    "burntByPyromaniac",
-    _deadly(() => DeathCause.burntByPyromaniac),
-  );
-  static readonly shotByHunter = new Attribute(
-    "shotByHunter",
-    _deadly(() => DeathCause.shotByHunter),
-  );
-  static readonly hasEasterEgg = new Attribute(
-    "hasEasterEgg",
-    () => new HasEasterEggAttributeBehavior(false, true),
-  );
-  static readonly mayor = new Attribute("mayor", () => new MayorAttributeBehavior(false, true));
-  static readonly canVoteForMayor = new Attribute("canVoteForMayor", _plain(false, true));
-  static readonly newMayor = new Attribute("newMayor", _plain(false, true));
-  static readonly stolenByThief = new Attribute("stolenByThief", _plain(false, false));
-  static readonly protectedByWise = new Attribute(
-    "protectedByWise",
-    () => new ProtectedByWiseAttributeBehavior(false, false),
-  );
-  static readonly justKilled = new Attribute("justKilled", _plain(false, false));
+  static readonly seenBySeer = new Attribute("seenBySeer", {
+    removeAfterSummary: false,
+    removeOnDeath: true,
+  });
+  static readonly witchHasHealed = new Attribute("witchHasHealed", {
+    removeAfterSummary: false,
+    removeOnDeath: true,
+  });
+  static readonly witchHasKilled = new Attribute("witchHasKilled", {
+    removeAfterSummary: false,
+    removeOnDeath: true,
+  });
+  static readonly healedByWitch = new Attribute("healedByWitch", {
+    removeAfterSummary: true,
+    removeOnDeath: false,
+    behavior: (flags) => new HealedByWitchAttributeBehavior(flags),
+  });
+  static readonly killedByWitch = new Attribute("killedByWitch", {
+    removeAfterSummary: true,
+    removeOnDeath: false,
+    behavior: (flags) => new DeathAttributeBehavior(flags, DeathCause.killedByWitch),
+  });
+  static readonly underInvestigationByDetective = new Attribute("underInvestigationByDetective", {
+    removeAfterSummary: true,
+    removeOnDeath: true,
+  });
+  static readonly eatenByWerewolves = new Attribute("eatenByWerewolves", {
+    removeAfterSummary: true,
+    removeOnDeath: false,
+    behavior: (flags) => new DeathAttributeBehavior(flags, DeathCause.eatenByWerewolves),
+  });
+  static readonly protectedByGuardian = new Attribute("protectedByGuardian", {
+    removeAfterSummary: true,
+    removeOnDeath: false,
+    behavior: (flags) => new HealAttributeBehavior(flags),
+  });
+  static readonly wasProtectedByGuardian = new Attribute("wasProtectedByGuardian", {
+    removeAfterSummary: false,
+    removeOnDeath: true,
+  });
+  static readonly protectedBySurvivor = new Attribute("protectedBySurvivor", {
+    removeAfterSummary: true,
+    removeOnDeath: false,
+    behavior: (flags) => new HealAttributeBehavior(flags),
+  });
+  static readonly wasProtectedBySurvivor = new Attribute("wasProtectedBySurvivor", {
+    removeAfterSummary: false,
+    removeOnDeath: true,
+  });
+  static readonly killedByWhiteWerewolf = new Attribute("killedByWhiteWerewolf", {
+    removeAfterSummary: true,
+    removeOnDeath: false,
+    behavior: (flags) => new DeathAttributeBehavior(flags, DeathCause.killedByWhiteWerewolf),
+  });
+  static readonly killedByRipper = new Attribute("killedByRipper", {
+    removeAfterSummary: true,
+    removeOnDeath: false,
+    behavior: (flags) => new DeathAttributeBehavior(flags, DeathCause.killedByRipper),
+  });
+  static readonly infectedByBlackWerewolf = new Attribute("infectedByBlackWerewolf", {
+    removeAfterSummary: true,
+    removeOnDeath: true,
+  });
+  static readonly burntAtTheStake = new Attribute("burntAtTheStake", {
+    removeAfterSummary: true,
+    removeOnDeath: false,
+    behavior: (flags) => new DeathAttributeBehavior(flags, DeathCause.burntAtTheStake),
+  });
+  static readonly inLove = new Attribute("inLove", {
+    removeAfterSummary: false,
+    removeOnDeath: false,
+    behavior: (flags) => new InLoveAttributeBehavior(flags),
+  });
+  static readonly oiledByPyromaniac = new Attribute("oiledByPyromaniac", {
+    removeAfterSummary: false,
+    removeOnDeath: true,
+    behavior: (flags) => new OiledByPyromaniacAttributeBehavior(flags),
+  });
+  static readonly burntByPyromaniac = new Attribute("burntByPyromaniac", {
+    removeAfterSummary: true,
+    removeOnDeath: false,
+    behavior: (flags) => new DeathAttributeBehavior(flags, DeathCause.burntByPyromaniac),
+  });
+  static readonly shotByHunter = new Attribute("shotByHunter", {
+    removeAfterSummary: true,
+    removeOnDeath: false,
+    behavior: (flags) => new DeathAttributeBehavior(flags, DeathCause.shotByHunter),
+  });
+  static readonly hasEasterEgg = new Attribute("hasEasterEgg", {
+    removeAfterSummary: false,
+    removeOnDeath: true,
+    behavior: (flags) => new HasEasterEggAttributeBehavior(flags),
+  });
+  static readonly mayor = new Attribute("mayor", {
+    removeAfterSummary: false,
+    removeOnDeath: true,
+    behavior: (flags) => new MayorAttributeBehavior(flags),
+  });
+  static readonly canVoteForMayor = new Attribute("canVoteForMayor", {
+    removeAfterSummary: false,
+    removeOnDeath: true,
+  });
+  static readonly newMayor = new Attribute("newMayor", {
+    removeAfterSummary: false,
+    removeOnDeath: true,
+  });
+  static readonly stolenByThief = new Attribute("stolenByThief", {
+    removeAfterSummary: false,
+    removeOnDeath: false,
+  });
+  static readonly protectedByWise = new Attribute("protectedByWise", {
+    removeAfterSummary: false,
+    removeOnDeath: false,
+    behavior: (flags) => new ProtectedByWiseAttributeBehavior(flags),
+  });
+  static readonly justKilled = new Attribute("justKilled", {
+    removeAfterSummary: false,
+    removeOnDeath: false,
+  });
   /** A player who takes no part in any phase; no rule gives it. */
-  static readonly dummy = new Attribute("dummy", _plain(false, false));
+  static readonly dummy = new Attribute("dummy", {
+    removeAfterSummary: false,
+    removeOnDeath: false,
+  });
   /** A network player who left the game. */
-  static readonly loggedOut = new Attribute(
-    "loggedOut",
-    () => new LoggedOutAttributeBehavior(false, false),
-  );
+  static readonly loggedOut = new Attribute("loggedOut", {
+    removeAfterSummary: false,
+    removeOnDeath: false,
+    behavior: (flags) => new LoggedOutAttributeBehavior(flags),
+  });
 
+  private readonly _row: _AttributeRow;
   private _behavior: AttributeBehavior | null = null;
 
-  private constructor(
-    name: string,
-    private readonly _createBehavior: () => AttributeBehavior,
-  ) {
+  private constructor(name: string, row: _AttributeRow) {
     super(name, Attribute.values.length);
+    this._row = row;
     (Attribute.values as Attribute[]).push(this);
   }
 
@@ -124,7 +174,7 @@ export class Attribute extends EnumMember {
 
   get behavior(): AttributeBehavior {
     if (this._behavior === null) {
-      const behavior = this._createBehavior();
+      const behavior = (this._row.behavior ?? _plain)(this._row);
       behavior.bindAttribute(this);
       this._behavior = behavior;
     }

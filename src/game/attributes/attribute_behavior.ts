@@ -4,15 +4,22 @@ import { DeathCause } from "../death_cause";
 import type { Player } from "../player/player";
 import type { Attribute } from "./attribute";
 
-export class AttributeBehavior {
+export interface AttributeFlags {
+  /** The mark is taken from every player when the summary ends. */
+  readonly removeAfterSummary: boolean;
+  /** The mark is taken from a player when he is killed. */
+  readonly removeOnDeath: boolean;
+}
+
+export class AttributeBehavior implements AttributeFlags {
+  readonly removeAfterSummary: boolean;
+  readonly removeOnDeath: boolean;
   private _attribute: Attribute | null = null;
 
-  constructor(
-    /** The mark is taken from every player when the summary ends. */
-    readonly removeAfterSummary: boolean,
-    /** The mark is taken from a player when he is killed. */
-    readonly removeOnDeath: boolean,
-  ) {}
+  constructor(flags: AttributeFlags) {
+    this.removeAfterSummary = flags.removeAfterSummary;
+    this.removeOnDeath = flags.removeOnDeath;
+  }
 
   /** The attribute that holds this behaviour. */
   get attribute(): Attribute {
@@ -32,11 +39,10 @@ export class AttributeBehavior {
 /** A mark that kills its holder unless he is healed. */
 export class DeathAttributeBehavior extends AttributeBehavior {
   constructor(
-    removeAfterSummary: boolean,
-    removeOnDeath: boolean,
+    flags: AttributeFlags,
     readonly deathCause: DeathCause,
   ) {
-    super(removeAfterSummary, removeOnDeath);
+    super(flags);
   }
 }
 

@@ -1,4 +1,3 @@
-import { currentPhaseStateCountdown } from "../network/next_phase_state/current_phase_state_countdown";
 import { PhaseState } from "../phases/phase_state";
 import {
   ChangeSource,
@@ -7,9 +6,31 @@ import {
   JsonShapeError,
   NotifyBehavior,
   type ChangeOptions,
+  type GameStore,
   type JsonValue,
 } from "./game_field";
 import { NullableGameField } from "./nullable_game_field";
+
+/**
+ * Told of the changes that replace the state from outside the phase state machine, silent
+ * ones included: a reset, and a state received from another phone.
+ */
+export interface CurrentPhaseStateObserver {
+  beforeReset(): void;
+  beforeReceive(): void;
+  /** Once the received state is set and its watchers have run. */
+  afterReceive(): void;
+}
+
+// The countdown of the current state observes every store's field. Its module plugs it in
+// here as it loads, so that the field, which the countdown reads, need not know it.
+let _observerOf: ((store: GameStore) => CurrentPhaseStateObserver) | null = null;
+
+export function observeCurrentPhaseState(
+  observerOf: (store: GameStore) => CurrentPhaseStateObserver,
+): void {
+  _observerOf = observerOf;
+}
 
 class _PhaseStateValue extends FieldValue<PhaseState | null> {
   override toJsonObject(): JsonValue {
@@ -31,7 +52,6 @@ export class CurrentPhaseStateField extends NullableGameField<PhaseState> {
 
   /** Local changes always come from this phone. */
   override changeValue(value: PhaseState | null, options: ChangeOptions = {}): void {
-    currentPhaseStateCountdown(this.store);
     super.changeValue(value, {
       notifyBehavior: options.notifyBehavior,
       changeSource: ChangeSource.self,
@@ -39,7 +59,7 @@ export class CurrentPhaseStateField extends NullableGameField<PhaseState> {
   }
 
   override reset(notifyBehavior: NotifyBehavior = NotifyBehavior.whenChanged): void {
-    currentPhaseStateCountdown(this.store).cancelCountdown();
+    this._observer?.beforeReset();
     this.changeValue(null, { notifyBehavior });
   }
 
@@ -58,10 +78,14 @@ export class CurrentPhaseStateField extends NullableGameField<PhaseState> {
    */
   override applyFromJson(json: unknown): void {
     const received = this.createFieldValueFromJson(json);
-    const countdown = currentPhaseStateCountdown(this.store);
-    countdown.cancelCountdown();
+    const observer = this._observer;
+    observer?.beforeReceive();
     this.setFieldValue(received);
-    countdown.startCountdown();
+    observer?.afterReceive();
+  }
+
+  private get _observer(): CurrentPhaseStateObserver | null {
+    return _observerOf?.(this.store) ?? null;
   }
 }
 

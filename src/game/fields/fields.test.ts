@@ -361,4 +361,31 @@ describe("current phase state received from the network", () => {
     state.reset();
     expect(store.get(currentPhaseStateCountdownProvider)).toBeNull();
   });
+
+  it("has no countdown while the watchers of a received state run, nor after a silent reset", () => {
+    vi.useFakeTimers();
+    const store = createStore();
+    phasesDisplayDurationMapProvider.field(store).changeValue(new Map([[Phase.seerChecking, 30]]));
+    currentPhaseProvider.field(store).changeValue(Phase.seerChecking);
+    const state = currentPhaseStateProvider.field(store);
+    state.applyFromJson("displaying");
+    const displaying = store.get(currentPhaseStateCountdownProvider);
+    const seenByWatchers: unknown[] = [];
+    listenFieldValue(store, currentPhaseStateProvider, () =>
+      seenByWatchers.push(store.get(currentPhaseStateCountdownProvider)),
+    );
+
+    state.applyFromJson("afterDisplay");
+    expect(seenByWatchers).toEqual([null]);
+    expect(displaying?.isRunning).toBe(false);
+    const after = store.get(currentPhaseStateCountdownProvider);
+    expect(after?.isRunning).toBe(true);
+
+    // A game reset is silent: no watcher hears of it, yet the countdown stops.
+    state.reset(NotifyBehavior.doNotNotify);
+    expect(seenByWatchers).toHaveLength(1);
+    expect(after?.isRunning).toBe(false);
+    expect(after?.listeners).toEqual([]);
+    expect(store.get(currentPhaseStateCountdownProvider)).toBeNull();
+  });
 });

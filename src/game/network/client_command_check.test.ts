@@ -12,12 +12,9 @@ import { gameStoreWith, playersWith, type PlayerSketch } from "../../../tests/su
 import { ListFieldValue, type GameStore } from "../fields/game_field";
 import { playerListProvider } from "../fields/player_list_field";
 import { Phase } from "../phases/phase";
-import {
-  hasEligiblePlayers,
-  isVotePhase,
-  PlayerChoicePhaseBehavior,
-  type VotePhase,
-} from "../phases/phase_behavior";
+import { hasEligiblePlayers } from "../phases/eligible_players_phase_behavior";
+import { PlayerChoicePhaseBehavior } from "../phases/player_choice_phase_behavior";
+import { isVotePhase, type VotePhase } from "../phases/vote_phase_behavior";
 import { PhaseState } from "../phases/phase_state";
 import { PyromaniacFirePhaseBehavior } from "../phases/pyromaniac_fire";
 import { SurvivorProtectionPhaseBehavior } from "../phases/survivor_protection";

@@ -8,11 +8,9 @@ import { playerListProvider } from "../fields/player_list_field";
 import { roleCountMapProvider } from "../fields/role_count_map_field";
 import { gameOperationsProvider } from "../game_operations";
 import { gameViewerProvider } from "../game_viewer";
-import {
-  hasEligiblePlayers,
-  isVotePhase,
-  PlayerChoicePhaseBehavior,
-} from "../phases/phase_behavior";
+import { hasEligiblePlayers } from "../phases/eligible_players_phase_behavior";
+import { PlayerChoicePhaseBehavior } from "../phases/player_choice_phase_behavior";
+import { isVotePhase } from "../phases/vote_phase_behavior";
 import { Phase } from "../phases/phase";
 import { PhaseState } from "../phases/phase_state";
 import { PlayerListUtils } from "../player/player_list_utils";

@@ -3,12 +3,10 @@
 // player's change of the list only when every player it changes is one of those copies.
 import { Attribute } from "../attributes/attribute";
 import { Phase } from "../phases/phase";
-import type {
-  EligiblePlayers,
-  PhaseBehavior,
-  PlayerChoicePhaseBehavior,
-  VotePhase,
-} from "../phases/phase_behavior";
+import type { EligiblePlayers } from "../phases/eligible_players_phase_behavior";
+import type { PhaseBehavior } from "../phases/phase_behavior";
+import type { PlayerChoicePhaseBehavior } from "../phases/player_choice_phase_behavior";
+import type { VotePhase } from "../phases/vote_phase_behavior";
 import type { PyromaniacFirePhaseBehavior } from "../phases/pyromaniac_fire";
 import type { SurvivorProtectionPhaseBehavior } from "../phases/survivor_protection";
 import type { WitchPotionsPhaseBehavior } from "../phases/witch_potions";

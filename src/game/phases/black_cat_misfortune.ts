@@ -3,7 +3,8 @@ import { PlayerListUtils } from "../player/player_list_utils";
 import { Vote } from "../player/vote";
 import { Role } from "../roles/role";
 import { Phase } from "./phase";
-import { PlayerChoicePhaseBehavior, RolePhaseBehavior } from "./phase_behavior";
+import { PlayerChoicePhaseBehavior } from "./player_choice_phase_behavior";
+import { RolePhaseBehavior } from "./role_phase_behavior";
 
 /** The names of the black cat's two village votes; no player bears them. */
 export const blackCatVoterNames: readonly string[] = ["QmxhY2sgY2F0IDE=", "QmxhY2sgY2F0IDI="];

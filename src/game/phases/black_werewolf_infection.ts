@@ -6,8 +6,8 @@ import { Phase } from "./phase";
 import {
   AttributePlayerChoicePhaseBehavior,
   PlayerChoicePhaseBehavior,
-  RolePhaseBehavior,
-} from "./phase_behavior";
+} from "./player_choice_phase_behavior";
+import { RolePhaseBehavior } from "./role_phase_behavior";
 import type { AfterDisplayPhaseStateChangeResult } from "./states/phase_state_change_result";
 
 /** The black werewolf turns one player into a werewolf, once in a game. */

@@ -1,6 +1,6 @@
 import { Attribute } from "../attributes/attribute";
 import { Phase } from "./phase";
-import { NotificationPhaseBehavior } from "./phase_behavior";
+import { NotificationPhaseBehavior } from "./notification_phase_behavior";
 
 export class BlackWerewolfInfectionNotificationPhaseBehavior extends NotificationPhaseBehavior {
   readonly defaultDisplayDuration = 20;

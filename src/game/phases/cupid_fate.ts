@@ -1,12 +1,12 @@
 import { Attribute } from "../attributes/attribute";
 import type { Player } from "../player/player";
 import { Role } from "../roles/role";
+import { OneTimePhaseBehavior } from "./one_time_phase_behavior";
 import {
   AttributePlayerChoicePhaseBehavior,
-  OneTimePhaseBehavior,
   PlayerChoicePhaseBehavior,
-  RolePhaseBehavior,
-} from "./phase_behavior";
+} from "./player_choice_phase_behavior";
+import { RolePhaseBehavior } from "./role_phase_behavior";
 
 /** Cupid makes two players fall in love, himself possibly; the draw completes his choice. */
 export class CupidFatePhaseBehavior extends OneTimePhaseBehavior(

@@ -4,8 +4,8 @@ import { Role } from "../roles/role";
 import {
   AttributePlayerChoicePhaseBehavior,
   PlayerChoicePhaseBehavior,
-  RolePhaseBehavior,
-} from "./phase_behavior";
+} from "./player_choice_phase_behavior";
+import { RolePhaseBehavior } from "./role_phase_behavior";
 import type { PhaseStateChangeResult } from "./states/phase_state_change_result";
 
 /** The detective learns whether two players are in the same camp. */

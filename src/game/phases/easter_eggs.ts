@@ -4,8 +4,8 @@ import { Role } from "../roles/role";
 import {
   AttributePlayerChoicePhaseBehavior,
   PlayerChoicePhaseBehavior,
-  RolePhaseBehavior,
-} from "./phase_behavior";
+} from "./player_choice_phase_behavior";
+import { RolePhaseBehavior } from "./role_phase_behavior";
 
 /** The easter bunny hides up to two eggs a night. */
 export class EasterEggsPhaseBehavior extends RolePhaseBehavior(

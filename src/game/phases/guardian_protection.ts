@@ -5,8 +5,8 @@ import { Role } from "../roles/role";
 import {
   AttributePlayerChoicePhaseBehavior,
   PlayerChoicePhaseBehavior,
-  RolePhaseBehavior,
-} from "./phase_behavior";
+} from "./player_choice_phase_behavior";
+import { RolePhaseBehavior } from "./role_phase_behavior";
 import type { AfterDisplayPhaseStateChangeResult } from "./states/phase_state_change_result";
 
 /** The guardian protects one player a night, never the same one two nights in a row. */

@@ -3,12 +3,12 @@ import { DeathCause } from "../death_cause";
 import { Lovers } from "../player/lovers";
 import type { Player } from "../player/player";
 import { Role } from "../roles/role";
+import { OneTimePhaseBehavior } from "./one_time_phase_behavior";
 import {
   AttributePlayerChoicePhaseBehavior,
-  OneTimePhaseBehavior,
   PlayerChoicePhaseBehavior,
-  RolePhaseBehavior,
-} from "./phase_behavior";
+} from "./player_choice_phase_behavior";
+import { RolePhaseBehavior } from "./role_phase_behavior";
 
 /** A hunter burnt at the stake (himself or his lover) shoots one player before he dies. */
 export class HunterShotPhaseBehavior extends OneTimePhaseBehavior(

@@ -6,14 +6,14 @@ import { Lovers } from "../player/lovers";
 import type { Player } from "../player/player";
 import { PlayerListUtils } from "../player/player_list_utils";
 import type { Phase } from "./phase";
+import { EligiblePlayersPhaseBehavior } from "./eligible_players_phase_behavior";
+import { PhaseBehavior } from "./phase_behavior";
 import {
-  EligiblePlayersPhaseBehavior,
   isPlayerDeathPhase,
-  PhaseBehavior,
   PlayerDeathPhaseBehavior,
-  VotePhaseBehavior,
   withholdFromEveryone,
-} from "./phase_behavior";
+} from "./player_death_phase_behavior";
+import { VotePhaseBehavior } from "./vote_phase_behavior";
 import type {
   AfterDisplayPhaseStateChangeResult,
   BeforeDisplayPhaseStateChangeResult,

@@ -8,7 +8,9 @@ import { Role } from "../roles/role";
 import type { BlackCatMisfortunePhaseBehavior } from "./black_cat_misfortune";
 import type { CupidFatePhaseBehavior } from "./cupid_fate";
 import { Phase } from "./phase";
-import { isVotePhase, PlayerChoicePhaseBehavior, type PhaseDurations } from "./phase_behavior";
+import type { PhaseDurations } from "./phase_behavior";
+import { PlayerChoicePhaseBehavior } from "./player_choice_phase_behavior";
+import { isVotePhase } from "./vote_phase_behavior";
 import { PhaseState } from "./phase_state";
 import {
   AfterDisplayPhaseStateChangeResult,

@@ -5,8 +5,8 @@ import { Role } from "../roles/role";
 import {
   AttributePlayerChoicePhaseBehavior,
   PlayerChoicePhaseBehavior,
-  RolePhaseBehavior,
-} from "./phase_behavior";
+} from "./player_choice_phase_behavior";
+import { RolePhaseBehavior } from "./role_phase_behavior";
 
 /** Each night the pyromaniac either oils up to two players or sets every oiled one on fire. */
 export class PyromaniacFirePhaseBehavior extends RolePhaseBehavior(

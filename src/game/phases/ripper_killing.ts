@@ -3,8 +3,8 @@ import { Role } from "../roles/role";
 import {
   AttributePlayerChoicePhaseBehavior,
   PlayerChoicePhaseBehavior,
-  RolePhaseBehavior,
-} from "./phase_behavior";
+} from "./player_choice_phase_behavior";
+import { RolePhaseBehavior } from "./role_phase_behavior";
 
 /** The ripper kills one living player a night, himself possibly. */
 export class RipperKillingPhaseBehavior extends RolePhaseBehavior(

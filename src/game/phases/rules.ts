@@ -1,5 +1,6 @@
 import type { Player } from "../player/player";
-import { OneTimePhaseBehavior, PhaseBehavior } from "./phase_behavior";
+import { OneTimePhaseBehavior } from "./one_time_phase_behavior";
+import { PhaseBehavior } from "./phase_behavior";
 
 /** Shown once, before the first night. */
 export class RulesPhaseBehavior extends OneTimePhaseBehavior(PhaseBehavior) {

@@ -4,8 +4,8 @@ import { Role } from "../roles/role";
 import {
   AttributePlayerChoicePhaseBehavior,
   PlayerChoicePhaseBehavior,
-  RolePhaseBehavior,
-} from "./phase_behavior";
+} from "./player_choice_phase_behavior";
+import { RolePhaseBehavior } from "./role_phase_behavior";
 
 /** The seer learns one role a night, among those she does not know yet. */
 export class SeerCheckingPhaseBehavior extends RolePhaseBehavior(

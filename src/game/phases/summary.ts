@@ -5,12 +5,8 @@ import type { Player } from "../player/player";
 import { PlayerListUtils } from "../player/player_list_utils";
 import { Camp } from "../roles/camp";
 import { Role } from "../roles/role";
-import {
-  AfterMayorElectionPhase,
-  PhaseBehavior,
-  PlayerDeathPhaseBehavior,
-  type PhaseDurations,
-} from "./phase_behavior";
+import { PhaseBehavior, type PhaseDurations } from "./phase_behavior";
+import { AfterMayorElectionPhase, PlayerDeathPhaseBehavior } from "./player_death_phase_behavior";
 import type {
   AfterDisplayPhaseStateChangeResult,
   BeforeDisplayPhaseStateChangeResult,

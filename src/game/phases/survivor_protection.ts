@@ -1,7 +1,8 @@
 import { Attribute } from "../attributes/attribute";
 import type { Player } from "../player/player";
 import { Role } from "../roles/role";
-import { PhaseBehavior, RolePhaseBehavior } from "./phase_behavior";
+import { PhaseBehavior } from "./phase_behavior";
+import { RolePhaseBehavior } from "./role_phase_behavior";
 import type { AfterDisplayPhaseStateChangeResult } from "./states/phase_state_change_result";
 
 /** The survivor may protect himself, twice in a game. */

@@ -2,12 +2,12 @@ import { Attribute } from "../attributes/attribute";
 import type { Player } from "../player/player";
 import { PlayerListUtils } from "../player/player_list_utils";
 import { Role } from "../roles/role";
+import { OneTimePhaseBehavior } from "./one_time_phase_behavior";
 import {
   AttributePlayerChoicePhaseBehavior,
-  OneTimePhaseBehavior,
   PlayerChoicePhaseBehavior,
-  RolePhaseBehavior,
-} from "./phase_behavior";
+} from "./player_choice_phase_behavior";
+import { RolePhaseBehavior } from "./role_phase_behavior";
 import type { AfterDisplayPhaseStateChangeResult } from "./states/phase_state_change_result";
 
 /** The thief takes another player's role, who becomes a villager; without a pick he is one. */

@@ -3,13 +3,10 @@ import type { Player } from "../player/player";
 import { PlayerListUtils } from "../player/player_list_utils";
 import { blackCatVoterNames } from "./black_cat_misfortune";
 import { EngineTextsHolder } from "./engine_texts";
-import {
-  AfterMayorElectionPhase,
-  EligiblePlayersPhaseBehavior,
-  PhaseBehavior,
-  PlayerDeathPhaseBehavior,
-  VotePhaseBehavior,
-} from "./phase_behavior";
+import { EligiblePlayersPhaseBehavior } from "./eligible_players_phase_behavior";
+import { PhaseBehavior } from "./phase_behavior";
+import { AfterMayorElectionPhase, PlayerDeathPhaseBehavior } from "./player_death_phase_behavior";
+import { VotePhaseBehavior } from "./vote_phase_behavior";
 import {
   AfterDisplayPhaseStateChangeResult,
   type BeforeDisplayPhaseStateChangeResult,

@@ -3,7 +3,9 @@ import type { Player } from "../player/player";
 import { Role } from "../roles/role";
 import { wakesUpForWerewolvesVote } from "../roles/werewolf_role_behavior";
 import { EngineTextsHolder } from "./engine_texts";
-import { EligiblePlayersPhaseBehavior, PhaseBehavior, VotePhaseBehavior } from "./phase_behavior";
+import { EligiblePlayersPhaseBehavior } from "./eligible_players_phase_behavior";
+import { PhaseBehavior } from "./phase_behavior";
+import { VotePhaseBehavior } from "./vote_phase_behavior";
 import type { PhaseStateChangeResult } from "./states/phase_state_change_result";
 
 /** The werewolves choose their victim; the little girl watches without voting. */

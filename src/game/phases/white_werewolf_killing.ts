@@ -5,8 +5,8 @@ import { Phase } from "./phase";
 import {
   AttributePlayerChoicePhaseBehavior,
   PlayerChoicePhaseBehavior,
-  RolePhaseBehavior,
-} from "./phase_behavior";
+} from "./player_choice_phase_behavior";
+import { RolePhaseBehavior } from "./role_phase_behavior";
 
 /** The white werewolf may kill one of the werewolves' voters. */
 export class WhiteWerewolfKillingPhaseBehavior extends RolePhaseBehavior(

@@ -4,7 +4,9 @@ import { PlayerListUtils } from "../player/player_list_utils";
 import { Camp } from "../roles/camp";
 import { Role } from "../roles/role";
 import { WolfdogRoleBehavior } from "../roles/wolfdog_role_behavior";
-import { OneTimePhaseBehavior, PhaseBehavior, RolePhaseBehavior } from "./phase_behavior";
+import { OneTimePhaseBehavior } from "./one_time_phase_behavior";
+import { PhaseBehavior } from "./phase_behavior";
+import { RolePhaseBehavior } from "./role_phase_behavior";
 import type { AfterDisplayPhaseStateChangeResult } from "./states/phase_state_change_result";
 
 /** The wolfdog joins the village or the werewolves; the draw decides for a silent one. */

@@ -42,153 +42,177 @@ export class Gender extends EnumMember {
   }
 }
 
+/** A row of the role table. */
+interface _RoleRow {
+  readonly gender: Gender;
+  readonly maxCount: number | null;
+  readonly selectable: boolean;
+  /** Builds the role's behaviour, on first use. */
+  readonly behavior: () => RoleBehavior;
+}
+
 const _wolfdogOutcomes = (): readonly Role[] => [Role.wolfdogVillager, Role.wolfdogWerewolf];
 
 export class Role extends EnumMember {
   static readonly values: readonly Role[] = [];
 
   // Behaviours are built on first use, once every table of the game is loaded.
-  static readonly villager = new Role(
-    "villager",
-    Gender.male,
-    null,
-    true,
-    () => new VillagerRoleBehavior(),
-  );
-  static readonly werewolf = new Role(
-    "werewolf",
-    Gender.male,
-    3,
-    true,
-    () => new WerewolfRoleBehavior(),
-  );
-  static readonly witch = new Role("witch", Gender.female, 1, true, () => new WitchRoleBehavior());
-  static readonly seer = new Role("seer", Gender.female, 1, true, () => new SeerRoleBehavior());
-  static readonly cupid = new Role("cupid", Gender.male, 1, true, () => new CupidRoleBehavior());
-  static readonly littleGirl = new Role(
-    "littleGirl",
-    Gender.female,
-    1,
-    true,
-    () => new LittleGirlRoleBehavior(),
-  );
-  static readonly detective = new Role(
-    "detective",
-    Gender.male,
-    1,
-    true,
-    () => new DetectiveRoleBehavior(),
-  );
-  static readonly guardian = new Role(
-    "guardian",
-    Gender.male,
-    1,
-    true,
-    () => new GuardianRoleBehavior(),
-  );
-  static readonly blackCat = new Role(
-    "blackCat",
-    Gender.male,
-    1,
-    true,
-    () => new BlackCatRoleBehavior(),
-  );
-  static readonly hunter = new Role("hunter", Gender.male, 1, true, () => new HunterRoleBehavior());
-  static readonly wise = new Role(
-    "wise",
-    Gender.male,
-    1,
-    true,
-    () => new WiseRoleBehavior(() => [Role.villager]),
-  );
-  static readonly blackWerewolf = new Role(
-    "blackWerewolf",
-    Gender.male,
-    1,
-    true,
-    () => new BlackWerewolfRoleBehavior(),
-  );
-  static readonly whiteWerewolf = new Role(
-    "whiteWerewolf",
-    Gender.male,
-    1,
-    true,
-    () => new WhiteWerewolfRoleBehavior(),
-  );
-  static readonly angel = new Role(
-    "angel",
-    Gender.female,
-    1,
-    true,
-    () => new AngelRoleBehavior(() => [Role.villager]),
-  );
-  static readonly easterBunny = new Role(
-    "easterBunny",
-    Gender.male,
-    1,
-    true,
-    () => new EasterBunnyRoleBehavior(),
-  );
-  static readonly wolfdog = new Role(
-    "wolfdog",
-    Gender.male,
-    1,
-    true,
-    () => new WolfdogRoleBehavior(Camp.alone, _wolfdogOutcomes),
-  );
-  static readonly wolfdogVillager = new Role(
-    "wolfdogVillager",
-    Gender.male,
-    null,
-    false,
-    () => new WolfdogVillagerRoleBehavior(_wolfdogOutcomes),
-  );
-  static readonly wolfdogWerewolf = new Role(
-    "wolfdogWerewolf",
-    Gender.male,
-    null,
-    false,
-    () => new WolfdogWerewolfRoleBehavior(_wolfdogOutcomes),
-  );
-  static readonly ripper = new Role("ripper", Gender.male, 1, true, () => new RipperRoleBehavior());
-  static readonly survivor = new Role(
-    "survivor",
-    Gender.male,
-    1,
-    true,
-    () => new SurvivorRoleBehavior(),
-  );
-  static readonly pyromaniac = new Role(
-    "pyromaniac",
-    Gender.female,
-    1,
-    true,
-    () => new PyromaniacRoleBehavior(),
-  );
-  static readonly thief: Role = new Role(
-    "thief",
-    Gender.male,
-    1,
-    true,
-    () =>
+  static readonly villager = new Role("villager", {
+    gender: Gender.male,
+    maxCount: null,
+    selectable: true,
+    behavior: () => new VillagerRoleBehavior(),
+  });
+  static readonly werewolf = new Role("werewolf", {
+    gender: Gender.male,
+    maxCount: 3,
+    selectable: true,
+    behavior: () => new WerewolfRoleBehavior(),
+  });
+  static readonly witch = new Role("witch", {
+    gender: Gender.female,
+    maxCount: 1,
+    selectable: true,
+    behavior: () => new WitchRoleBehavior(),
+  });
+  static readonly seer = new Role("seer", {
+    gender: Gender.female,
+    maxCount: 1,
+    selectable: true,
+    behavior: () => new SeerRoleBehavior(),
+  });
+  static readonly cupid = new Role("cupid", {
+    gender: Gender.male,
+    maxCount: 1,
+    selectable: true,
+    behavior: () => new CupidRoleBehavior(),
+  });
+  static readonly littleGirl = new Role("littleGirl", {
+    gender: Gender.female,
+    maxCount: 1,
+    selectable: true,
+    behavior: () => new LittleGirlRoleBehavior(),
+  });
+  static readonly detective = new Role("detective", {
+    gender: Gender.male,
+    maxCount: 1,
+    selectable: true,
+    behavior: () => new DetectiveRoleBehavior(),
+  });
+  static readonly guardian = new Role("guardian", {
+    gender: Gender.male,
+    maxCount: 1,
+    selectable: true,
+    behavior: () => new GuardianRoleBehavior(),
+  });
+  static readonly blackCat = new Role("blackCat", {
+    gender: Gender.male,
+    maxCount: 1,
+    selectable: true,
+    behavior: () => new BlackCatRoleBehavior(),
+  });
+  static readonly hunter = new Role("hunter", {
+    gender: Gender.male,
+    maxCount: 1,
+    selectable: true,
+    behavior: () => new HunterRoleBehavior(),
+  });
+  static readonly wise = new Role("wise", {
+    gender: Gender.male,
+    maxCount: 1,
+    selectable: true,
+    behavior: () => new WiseRoleBehavior(() => [Role.villager]),
+  });
+  static readonly blackWerewolf = new Role("blackWerewolf", {
+    gender: Gender.male,
+    maxCount: 1,
+    selectable: true,
+    behavior: () => new BlackWerewolfRoleBehavior(),
+  });
+  static readonly whiteWerewolf = new Role("whiteWerewolf", {
+    gender: Gender.male,
+    maxCount: 1,
+    selectable: true,
+    behavior: () => new WhiteWerewolfRoleBehavior(),
+  });
+  static readonly angel = new Role("angel", {
+    gender: Gender.female,
+    maxCount: 1,
+    selectable: true,
+    behavior: () => new AngelRoleBehavior(() => [Role.villager]),
+  });
+  static readonly easterBunny = new Role("easterBunny", {
+    gender: Gender.male,
+    maxCount: 1,
+    selectable: true,
+    behavior: () => new EasterBunnyRoleBehavior(),
+  });
+  static readonly wolfdog = new Role("wolfdog", {
+    gender: Gender.male,
+    maxCount: 1,
+    selectable: true,
+    behavior: () => new WolfdogRoleBehavior(Camp.alone, _wolfdogOutcomes),
+  });
+  static readonly wolfdogVillager = new Role("wolfdogVillager", {
+    gender: Gender.male,
+    maxCount: null,
+    selectable: false,
+    behavior: () => new WolfdogVillagerRoleBehavior(_wolfdogOutcomes),
+  });
+  static readonly wolfdogWerewolf = new Role("wolfdogWerewolf", {
+    gender: Gender.male,
+    maxCount: null,
+    selectable: false,
+    behavior: () => new WolfdogWerewolfRoleBehavior(_wolfdogOutcomes),
+  });
+  static readonly ripper = new Role("ripper", {
+    gender: Gender.male,
+    maxCount: 1,
+    selectable: true,
+    behavior: () => new RipperRoleBehavior(),
+  });
+  static readonly survivor = new Role("survivor", {
+    gender: Gender.male,
+    maxCount: 1,
+    selectable: true,
+    behavior: () => new SurvivorRoleBehavior(),
+  });
+  static readonly pyromaniac = new Role("pyromaniac", {
+    gender: Gender.female,
+    maxCount: 1,
+    selectable: true,
+    behavior: () => new PyromaniacRoleBehavior(),
+  });
+  static readonly thief: Role = new Role("thief", {
+    gender: Gender.male,
+    maxCount: 1,
+    selectable: true,
+    behavior: () =>
       new ThiefRoleBehavior((): readonly Role[] =>
         Role.values.filter((role) => role.selectable && role !== Role.thief),
       ),
-  );
-  static readonly mayor = new Role("mayor", Gender.male, 1, false, () => new MayorRoleBehavior());
+  });
+  static readonly mayor = new Role("mayor", {
+    gender: Gender.male,
+    maxCount: 1,
+    selectable: false,
+    behavior: () => new MayorRoleBehavior(),
+  });
 
+  readonly gender: Gender;
+  /** The most players that may be dealt the role in one game; null for no limit. */
+  readonly maxCount: number | null;
+  /** Whether the roles screen offers the role. */
+  readonly selectable: boolean;
+  private readonly _createBehavior: () => RoleBehavior;
   private _behavior: RoleBehavior | null = null;
 
-  private constructor(
-    name: string,
-    readonly gender: Gender,
-    /** The most players that may be dealt the role in one game; null for no limit. */
-    readonly maxCount: number | null,
-    /** Whether the roles screen offers the role. */
-    readonly selectable: boolean,
-    private readonly _createBehavior: () => RoleBehavior,
-  ) {
+  private constructor(name: string, row: _RoleRow) {
     super(name, Role.values.length);
+    this.gender = row.gender;
+    this.maxCount = row.maxCount;
+    this.selectable = row.selectable;
+    this._createBehavior = row.behavior;
     (Role.values as Role[]).push(this);
   }
 

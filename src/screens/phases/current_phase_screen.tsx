@@ -16,10 +16,8 @@ import { networkConnectionStateProvider } from "../../game/network/network_game_
 import { currentPhaseStateCountdownProvider } from "../../game/network/next_phase_state/current_phase_state_countdown";
 import { ShouldHandleDisconnections } from "../../game/network/should_handle_disconnections";
 import { Phase } from "../../game/phases/phase";
-import {
-  NotificationPhaseBehavior,
-  PlayerChoicePhaseBehavior,
-} from "../../game/phases/phase_behavior";
+import { NotificationPhaseBehavior } from "../../game/phases/notification_phase_behavior";
+import { PlayerChoicePhaseBehavior } from "../../game/phases/player_choice_phase_behavior";
 import { useTranslations } from "../../i18n/translation_provider";
 import { isMayorElection } from "../../widgets/phase_widget/phase_behaviors";
 import {

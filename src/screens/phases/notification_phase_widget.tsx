@@ -3,7 +3,7 @@ import { useAtomValue } from "jotai";
 import { playerListProvider } from "../../game/fields/player_list_field";
 import { gameViewerProvider } from "../../game/game_viewer";
 import { isNetworkGameProvider } from "../../game/network/mode";
-import type { NotificationPhaseBehavior } from "../../game/phases/phase_behavior";
+import type { NotificationPhaseBehavior } from "../../game/phases/notification_phase_behavior";
 import type { Phase } from "../../game/phases/phase";
 import { useTranslations } from "../../i18n/translation_provider";
 import { GameListViewPlayerWidget } from "../../widgets/game_list_view_player_widget";

@@ -1,11 +1,9 @@
 // The operations of the phase behaviours that the phase views call, by the shape they have.
 import { Phase } from "../../game/phases/phase";
-import type {
-  EligiblePlayers,
-  PhaseBehavior,
-  PlayerDeathPhase,
-  VotePhase,
-} from "../../game/phases/phase_behavior";
+import type { EligiblePlayers } from "../../game/phases/eligible_players_phase_behavior";
+import type { PhaseBehavior } from "../../game/phases/phase_behavior";
+import type { PlayerDeathPhase } from "../../game/phases/player_death_phase_behavior";
+import type { VotePhase } from "../../game/phases/vote_phase_behavior";
 import type { Player } from "../../game/player/player";
 import type { Camp } from "../../game/roles/camp";
 import type { Role } from "../../game/roles/role";

@@ -28,10 +28,8 @@ import {
 } from "../../game/network/next_phase_state/next_phase_state_handler";
 import { Phase } from "../../game/phases/phase";
 import { PhaseState } from "../../game/phases/phase_state";
-import {
-  NotificationPhaseBehavior,
-  PlayerChoicePhaseBehavior,
-} from "../../game/phases/phase_behavior";
+import { NotificationPhaseBehavior } from "../../game/phases/notification_phase_behavior";
+import { PlayerChoicePhaseBehavior } from "../../game/phases/player_choice_phase_behavior";
 import { Lovers } from "../../game/player/lovers";
 import type { Player } from "../../game/player/player";
 import { PlayerListUtils } from "../../game/player/player_list_utils";

@@ -3,7 +3,7 @@ import { Attribute } from "../../game/attributes/attribute";
 import { DeathCause } from "../../game/death_cause";
 import { InGamePlayerViewer, ModeratorViewer } from "../../game/game_viewer";
 import { Phase } from "../../game/phases/phase";
-import type { PlayerChoicePhaseBehavior } from "../../game/phases/phase_behavior";
+import type { PlayerChoicePhaseBehavior } from "../../game/phases/player_choice_phase_behavior";
 import { Player } from "../../game/player/player";
 import { Role } from "../../game/roles/role";
 import { LocalGameService } from "../../platform/common";

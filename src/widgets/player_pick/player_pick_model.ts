@@ -2,7 +2,7 @@
 // the viewer may pick at all.
 import { Attribute } from "../../game/attributes/attribute";
 import { ModeratorViewer, type GameViewer } from "../../game/game_viewer";
-import type { PlayerChoicePhaseBehavior } from "../../game/phases/phase_behavior";
+import type { PlayerChoicePhaseBehavior } from "../../game/phases/player_choice_phase_behavior";
 import type { Player } from "../../game/player/player";
 
 /** Whether one more player may be picked. */

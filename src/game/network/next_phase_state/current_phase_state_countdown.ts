@@ -2,22 +2,36 @@
 import { atom } from "jotai";
 import { Countdown, CountdownListener } from "../../../utils/countdown";
 import { currentPhaseProvider } from "../../fields/current_phase_field";
-import { currentPhaseStateProvider } from "../../fields/current_phase_state_field";
+import {
+  currentPhaseStateProvider,
+  observeCurrentPhaseState,
+  type CurrentPhaseStateObserver,
+} from "../../fields/current_phase_state_field";
 import { storeScoped, type GameStore } from "../../fields/game_field";
 import {
   PhaseDisplayDurationMapUtils,
   phasesDisplayDurationMapProvider,
 } from "../../fields/phases_display_duration_map_field";
 import { playerListProvider } from "../../fields/player_list_field";
-import { nextPhaseStateHandlerProvider } from "./next_phase_state_handler";
 
 const _countdown = atom<Countdown | null>(null);
+
+// What a state whose time is up does. The phase state machine's module, which starts the
+// countdowns, sets it as it loads, so that this module need not know the machine.
+let _timeUp: ((store: GameStore) => void) | null = null;
+
+export function whenPhaseStateTimeIsUp(action: (store: GameStore) => void): void {
+  _timeUp = action;
+}
 
 /** The running countdown of the current state; none for an unlimited state. */
 export const currentPhaseStateCountdownProvider = atom((get) => get(_countdown));
 currentPhaseStateCountdownProvider.debugLabel = "currentPhaseStateCountdown";
 
-export class CurrentPhaseStateCountdown extends CountdownListener {
+export class CurrentPhaseStateCountdown
+  extends CountdownListener
+  implements CurrentPhaseStateObserver
+{
   constructor(private readonly store: GameStore) {
     super();
   }
@@ -68,10 +82,24 @@ export class CurrentPhaseStateCountdown extends CountdownListener {
 
   override onTick(remainingDuration: number): void {
     if (remainingDuration !== 0) return;
-    this.store.get(nextPhaseStateHandlerProvider).goToNextPhaseState(this.store);
+    _timeUp?.(this.store);
+  }
+
+  beforeReset(): void {
+    this.cancelCountdown();
+  }
+
+  beforeReceive(): void {
+    this.cancelCountdown();
+  }
+
+  /** A phone shows its own countdown for a state another phone has moved to. */
+  afterReceive(): void {
+    this.startCountdown();
   }
 }
 
 export const currentPhaseStateCountdown = storeScoped(
   (store) => new CurrentPhaseStateCountdown(store),
 );
+observeCurrentPhaseState(currentPhaseStateCountdown);

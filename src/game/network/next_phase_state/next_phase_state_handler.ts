@@ -21,7 +21,10 @@ import {
 import type { Player } from "../../player/player";
 import { PlayerListUtils } from "../../player/player_list_utils";
 import { NetworkGameMode, networkGameModeProvider } from "../mode";
-import { currentPhaseStateCountdown } from "./current_phase_state_countdown";
+import {
+  currentPhaseStateCountdown,
+  whenPhaseStateTimeIsUp,
+} from "./current_phase_state_countdown";
 
 export interface RequestOptions {
   readonly requester?: Player | null;
@@ -80,6 +83,11 @@ export const nextPhaseStateHandlerProvider = atom<NextPhaseStateHandler>((get) =
   return new DefaultNextPhaseStateHandler();
 });
 nextPhaseStateHandlerProvider.debugLabel = "nextPhaseStateHandler";
+
+// A state whose countdown runs out moves on as a step of this phone's handler would.
+whenPhaseStateTimeIsUp((store) =>
+  store.get(nextPhaseStateHandlerProvider).goToNextPhaseState(store),
+);
 
 /** The players who can act in the displayed state and have not asked to go on yet. */
 export function _calculateRemainingRequestsBeforeSkip(
