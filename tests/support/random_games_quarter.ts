@@ -1,7 +1,9 @@
-// A quarter of the thousand random games of each run; the four quarters run side by side.
+// A quarter of the thousand random games of each run; the four quarters run side by side, each
+// from its own range of seeds after the run's first one.
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { Random } from "../../src/utils/random";
 import { playRandomGames } from "./game_fixture";
+import { randomGamesSeed } from "./random_seed";
 
 const _gamesPerQuarter = 250;
 
@@ -16,7 +18,7 @@ export function testRandomGamesQuarter(quarter: number): void {
   });
 
   it("plays 250 random games of 4 to 40 players to their end, keeping every invariant", async () => {
-    const firstSeed = Date.now() * 1000 + quarter * _gamesPerQuarter;
+    const firstSeed = randomGamesSeed() + quarter * _gamesPerQuarter;
     await expect(playRandomGames(_gamesPerQuarter, firstSeed)).resolves.toBeUndefined();
   }, 120_000);
 }

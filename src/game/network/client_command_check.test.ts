@@ -27,6 +27,7 @@ import { Role } from "../roles/role";
 import { checkClientCommand, type CommandRefusal } from "./client_command_check";
 import type { GameCommand } from "./commands/game_commands";
 import { playerListCommand } from "./network_game_handler";
+import { randomGamesSeed } from "../../../tests/support/random_seed";
 
 /** A control of a view: the copies it writes into the list, given the list. */
 type Control = (players: readonly Player[]) => Player | readonly Player[] | null;
@@ -571,7 +572,7 @@ describe("random games played through the check", () => {
   afterEach(() => Random.resetSource());
 
   it("lets every control that the views offer through, for every player of 40 games", async () => {
-    const seed = Date.now() % 1_000_000;
+    const seed = randomGamesSeed();
     let uses = 0;
     for (let game = 0; game < 40; game++) {
       Random.setSource(seededRandomSource(seed + game));
