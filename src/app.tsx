@@ -8,10 +8,9 @@ import {
   ScreenNotifier,
   LayerScreenContext,
   screenProvider,
-  useScreenContext,
   type Screen,
-  type Store,
-} from "./screens/screen";
+} from "./navigation/screen";
+import { useScreenContext, type Store } from "./utils/screen_context";
 import { DialogHost, closeAllDialogs, dismissTopDialog, showDialog } from "./utils/dialogs";
 import { keepSpacedSignsWithTheirWords } from "./utils/spaced_signs";
 import {

@@ -32,7 +32,8 @@ import { localizationKey } from "../widgets/game_localization";
 import { textStyles } from "../widgets/theme";
 import { RolesScreen } from "./roles_screen";
 import { linkedDisconnectedWidget, linkedScreen } from "./setup_screen_links";
-import { Screen, useGoForward, useScreenContext, type ScreenContext, type Store } from "./screen";
+import { Screen, useGoForward } from "../navigation/screen";
+import { useScreenContext, type ScreenContext, type Store } from "../utils/screen_context";
 
 // Phase names in this list are not emphasised.
 const _normalStrong = { strong: TextSpanUtils.normalBuilder };

@@ -18,7 +18,8 @@ import { useGameFieldValue } from "../widgets/game_field_value";
 import { TextInputDialog } from "../widgets/text_input_dialog";
 import { playerNameMaxLength } from "../game/player/player";
 import { RolesScreen } from "./roles_screen";
-import { Screen, useGoForward, useScreenContext, type ScreenContext, type Store } from "./screen";
+import { Screen, useGoForward } from "../navigation/screen";
+import { useScreenContext, type ScreenContext, type Store } from "../utils/screen_context";
 import { TitleScreen, playerListPreferenceKey } from "./title_screen";
 
 export class SinglePhoneGamePlayersScreen extends Screen {

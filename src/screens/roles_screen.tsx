@@ -28,7 +28,8 @@ import { ScreenLeadingWidget } from "../widgets/screen_leading_widget";
 import { useGameFieldValue } from "../widgets/game_field_value";
 import { PhasesDisplayDurationScreen } from "./phase_durations_screen";
 import { SinglePhoneGamePlayersScreen } from "./player_list_screen";
-import { Screen, useGoForward, type Store } from "./screen";
+import { Screen, useGoForward } from "../navigation/screen";
+import { type Store } from "../utils/screen_context";
 import { linkedDisconnectedWidget, linkedScreen } from "./setup_screen_links";
 import { TitleScreen } from "./title_screen";
 

@@ -22,7 +22,8 @@ import {
 } from "./phase_durations_screen";
 import { SinglePhoneGamePlayersScreen } from "./player_list_screen";
 import { roleCounterMaximum, RolesScreen, selectableRoles } from "./roles_screen";
-import { detachedContext, ScreenNotifier, screenProvider, type Screen } from "./screen";
+import { detachedContext } from "../utils/screen_context";
+import { ScreenNotifier, screenProvider, type Screen } from "../navigation/screen";
 import { TitleScreen } from "./title_screen";
 
 function phoneWithPlayers(names: readonly string[]) {

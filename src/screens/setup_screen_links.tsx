@@ -3,7 +3,7 @@
 // setup screens never import them and no import cycle runs through this file.
 import type { ReactNode } from "react";
 import type { LocalNetworkError } from "../utils/network/local_network_error";
-import type { Screen } from "./screen";
+import type { Screen } from "../navigation/screen";
 
 export interface SetupScreenLinks {
   /** The phase durations screen's successor. */

@@ -1,7 +1,7 @@
 // The maker's logo, faded in and out once at start, then the title screen.
 import { useEffect } from "react";
 import { AnimationController, useAnimationController } from "../utils/animation_controller";
-import { registerAppScreens, Screen, useGoForward } from "./screen";
+import { registerAppScreens, Screen, useGoForward } from "../navigation/screen";
 import { TitleScreen } from "./title_screen";
 import { assetUrl } from "../utils/assets";
 

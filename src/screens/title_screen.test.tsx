@@ -8,7 +8,8 @@ import { createFakePlatform } from "../../tests/support/fake_platform";
 import { platformProvider } from "../platform/platform_provider";
 import { DialogHost, dismissTopDialog, isDialogOpenProvider } from "../utils/dialogs";
 import { SinglePhoneGamePlayersScreen } from "./player_list_screen";
-import { detachedContext, Screen, ScreenNotifier, screenProvider } from "./screen";
+import { detachedContext } from "../utils/screen_context";
+import { Screen, ScreenNotifier, screenProvider } from "../navigation/screen";
 import { registerSetupScreenLinks } from "./setup_screen_links";
 import { TitleScreen } from "./title_screen";
 

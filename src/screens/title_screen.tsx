@@ -21,9 +21,8 @@ import {
   ScreenActionEnum,
   useGoForward,
   type NavigationParameters,
-  type ScreenContext,
-  type Store,
-} from "./screen";
+} from "../navigation/screen";
+import { type ScreenContext, type Store } from "../utils/screen_context";
 
 class _Action extends ScreenActionEnum {
   static readonly onePhone = new _Action("onePhone", 0);

@@ -20,7 +20,8 @@ import { createFakePlatform } from "../../tests/support/fake_platform";
 import { platformProvider } from "../platform/platform_provider";
 import { DialogHost } from "../utils/dialogs";
 import { SinglePhoneGamePlayersScreen } from "./player_list_screen";
-import { detachedContext, ScreenNotifier, screenProvider } from "./screen";
+import { detachedContext } from "../utils/screen_context";
+import { ScreenNotifier, screenProvider } from "../navigation/screen";
 import { TitleScreen } from "./title_screen";
 import { contactPageUrl, rateLinks, WinnersScreen } from "./winners_screen";
 

@@ -26,11 +26,9 @@ import {
   Screen,
   ScreenActionEnum,
   useGoForward,
-  useScreenContext,
   type NavigationParameters,
-  type ScreenContext,
-  type Store,
-} from "./screen";
+} from "../navigation/screen";
+import { useScreenContext, type ScreenContext, type Store } from "../utils/screen_context";
 import { TitleScreen } from "./title_screen";
 
 class _Action extends ScreenActionEnum {

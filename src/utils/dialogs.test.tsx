@@ -14,7 +14,7 @@ import { NetworkGameMode } from "../game/network/mode";
 import { Phase } from "../game/phases/phase";
 import { PhaseState } from "../game/phases/phase_state";
 import { Role } from "../game/roles/role";
-import { detachedContext, type Store } from "../screens/screen";
+import { detachedContext, type Store } from "./screen_context";
 import { MessageDialog } from "../widgets/message_dialog";
 import { TextInputDialog } from "../widgets/text_input_dialog";
 import { YesNoDialog } from "../widgets/yes_no_dialog";

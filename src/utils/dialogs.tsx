@@ -3,7 +3,7 @@ import { atom, useAtomValue, useStore } from "jotai";
 import { useEffect, useRef, type ReactNode } from "react";
 import { gameViewerProvider } from "../game/game_viewer";
 import { currentPhaseStateCountdownProvider } from "../game/network/next_phase_state/current_phase_state_countdown";
-import type { ScreenContext, Store } from "../screens/screen";
+import type { ScreenContext, Store } from "./screen_context";
 import { platformProvider } from "../platform/platform_provider";
 import { ErrorBoundary } from "../widgets/error_boundary";
 import { argb } from "./colors";

@@ -5,7 +5,8 @@ import { currentPhaseProvider } from "../game/fields/current_phase_field";
 import { listenFieldValue, readFieldValue } from "../game/fields/game_field";
 import { platformProvider } from "../platform/platform_provider";
 import type { AudioPlayer, AudioPlayerState } from "../platform/services";
-import { screenProvider, type Store } from "../screens/screen";
+import { screenProvider } from "../navigation/screen";
+import { type Store } from "./screen_context";
 import { PhaseRenderUtils } from "../widgets/phase_widget/phase_render_utils";
 import nightMusicUrl from "../../assets/musics/backgroundNight.mp3?url";
 

@@ -30,7 +30,8 @@ import { QrCodeDisplayWidget } from "../../widgets/scan/qr_code_display_widget";
 import { ScreenLeadingWidget } from "../../widgets/screen_leading_widget";
 import { textStyles } from "../../widgets/theme";
 import { RolesScreen } from "../roles_screen";
-import { Screen, useGoForward, useScreenContext, type ScreenContext, type Store } from "../screen";
+import { Screen, useGoForward } from "../../navigation/screen";
+import { useScreenContext, type ScreenContext, type Store } from "../../utils/screen_context";
 import { createParty, LocalNetworkGameHomeScreen } from "./local_network_game_home_screen";
 
 /** The players a game needs, the host included. */

@@ -31,11 +31,9 @@ import {
   Screen,
   ScreenActionEnum,
   ScreenNotifier,
-  useScreenContext,
   type NavigationParameters,
-  type ScreenContext,
-  type Store,
-} from "../screen";
+} from "../../navigation/screen";
+import { useScreenContext, type ScreenContext, type Store } from "../../utils/screen_context";
 import { TitleScreen } from "../title_screen";
 import { LocalNetworkGameCreateServerScreen } from "./local_network_game_create_server_screen";
 

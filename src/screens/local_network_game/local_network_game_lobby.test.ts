@@ -7,7 +7,7 @@ import { hostGame, joined, joinGame, names } from "../../../tests/support/networ
 import { Role } from "../../game/roles/role";
 import { gameOperationsProvider } from "../../game/game_operations";
 import { closeAllChannels, until } from "../../../tests/support/loopback_channels";
-import { detachedContext } from "../screen";
+import { detachedContext } from "../../utils/screen_context";
 import {
   LocalNetworkGameCreateServerScreen,
   reopenParty,

@@ -24,7 +24,8 @@ import { createFakePlatform } from "../../../tests/support/fake_platform";
 import { platformProvider } from "../../platform/platform_provider";
 import { DialogHost } from "../../utils/dialogs";
 import { PhasesDisplayDurationScreen } from "../phase_durations_screen";
-import { detachedContext, Screen, ScreenNotifier, screenProvider } from "../screen";
+import { detachedContext } from "../../utils/screen_context";
+import { Screen, ScreenNotifier, screenProvider } from "../../navigation/screen";
 import { registerSetupScreenLinks } from "../setup_screen_links";
 import { CurrentPhaseScreen } from "./current_phase_screen";
 

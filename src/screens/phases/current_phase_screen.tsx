@@ -29,13 +29,8 @@ import { createPhaseStateOverlayWidget } from "../../widgets/phase_widget/phase_
 import { showDialog, type DialogClose } from "../../utils/dialogs";
 import { YesNoDialogView } from "../../widgets/yes_no_dialog";
 import { PhasesDisplayDurationScreen } from "../phase_durations_screen";
-import {
-  Screen,
-  ScreenActionEnum,
-  type NavigationParameters,
-  type ScreenContext,
-  type Store,
-} from "../screen";
+import { Screen, ScreenActionEnum, type NavigationParameters } from "../../navigation/screen";
+import { type ScreenContext, type Store } from "../../utils/screen_context";
 import {
   registerSetupScreenLinks,
   linkedDisconnectedWidget,

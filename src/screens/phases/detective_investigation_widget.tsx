@@ -13,7 +13,7 @@ import { useTranslations } from "../../i18n/translation_provider";
 import type { Translations } from "../../i18n/translations";
 import { ShowGameDialog } from "../../utils/dialogs";
 import { Gap, GapSize, paddingAll } from "../../utils/responsive_size";
-import { useScreenContext, type ScreenContext } from "../screen";
+import { useScreenContext, type ScreenContext } from "../../utils/screen_context";
 import { DialogTextButton } from "../../widgets/alert_dialog";
 import { GameDialog, GameDialogHeader } from "../../widgets/game_dialog";
 import { GameListViewTitle } from "../../widgets/game_list_view_rows";

@@ -7,9 +7,8 @@ import {
   registerAppScreens,
   screenProvider,
   type NavigationParameters,
-  type ScreenContext,
-  type Store,
 } from "./screen";
+import type { ScreenContext, Store } from "../utils/screen_context";
 
 class _Action extends ScreenActionEnum {
   static readonly first = new _Action("first", 0);

@@ -1,38 +1,10 @@
 // Screens, their five navigation members, the screen notifier and the screens' actions.
-import { atom, useStore, type createStore } from "jotai";
-import { createContext, useCallback, useEffect, useMemo, type ReactNode } from "react";
-
-export type Store = ReturnType<typeof createStore>;
+import { atom } from "jotai";
+import { createContext, useCallback, type ReactNode } from "react";
+import { useScreenContext, type ScreenContext, type Store } from "../utils/screen_context";
 
 /** Navigation parameters: text keys to any values; "action" holds a screen's `_Action`. */
 export type NavigationParameters = Map<string, unknown>;
-
-/**
- * Where a screen element or dialog stands in the interface: the app's store, and whether the
- * element is still shown. Asynchronous steps check `mounted` after each wait.
- */
-export interface ScreenContext {
-  readonly store: Store;
-  readonly mounted: boolean;
-}
-
-/** A context that stays mounted for as long as the caller keeps it (for code outside React). */
-export function detachedContext(store: Store): ScreenContext {
-  return { store, mounted: true };
-}
-
-/** The context of the calling component: `mounted` turns false once it is removed. */
-export function useScreenContext(): ScreenContext {
-  const store = useStore();
-  const context = useMemo(() => ({ store, mounted: true }), [store]);
-  useEffect(() => {
-    context.mounted = true;
-    return () => {
-      context.mounted = false;
-    };
-  }, [context]);
-  return context;
-}
 
 export abstract class Screen {
   /** Whether the screen offers a way back; no makes the back gesture ask to quit. */
@@ -188,5 +160,3 @@ export abstract class ScreenActionEnum {
     return `_Action.${this.name}`;
   }
 }
-
-export { ScreenLeadingWidget } from "../widgets/screen_leading_widget";
