@@ -16,8 +16,8 @@ import { keepSpacedSignsWithTheirWords } from "./utils/spaced_signs";
 import {
   NightBackgroundAudioService,
   audioServiceProvider,
-} from "./utils/night_background_audio_service";
-import { ErrorBoundary } from "./widgets/error_boundary";
+} from "./services/night_background_audio_service";
+import { ErrorBoundary } from "./utils/error_boundary";
 import { defaultFontFamily, themeColors } from "./widgets/theme";
 import { YesNoDialogView } from "./widgets/yes_no_dialog";
 

@@ -14,7 +14,7 @@ import "./screens/local_network_game/local_network_game_screens";
 import "./screens/phases/current_phase_screen";
 import { recordUncaught, startUp } from "./startup";
 import { AppHttpOverrides } from "./utils/network/app_http_overrides";
-import { NightBackgroundAudioService } from "./utils/night_background_audio_service";
+import { NightBackgroundAudioService } from "./services/night_background_audio_service";
 
 async function main(): Promise<void> {
   const platform = createBrowserPlatform();

@@ -13,6 +13,11 @@ export interface ScreenContext {
   readonly mounted: boolean;
 }
 
+/** The store of a context, or the store itself. */
+export function storeOf(target: ScreenContext | Store): Store {
+  return "store" in target && "mounted" in target ? target.store : target;
+}
+
 /** A context that stays mounted for as long as the caller keeps it (for code outside React). */
 export function detachedContext(store: Store): ScreenContext {
   return { store, mounted: true };

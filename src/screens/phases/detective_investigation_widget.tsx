@@ -11,7 +11,7 @@ import type { Phase } from "../../game/phases/phase";
 import type { Player } from "../../game/player/player";
 import { useTranslations } from "../../i18n/translation_provider";
 import type { Translations } from "../../i18n/translations";
-import { ShowGameDialog } from "../../utils/dialogs";
+import { ShowGameDialog } from "../../services/show_game_dialog";
 import { Gap, GapSize, paddingAll } from "../../utils/responsive_size";
 import { useScreenContext, type ScreenContext } from "../../utils/screen_context";
 import { DialogTextButton } from "../../widgets/alert_dialog";

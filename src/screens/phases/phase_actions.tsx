@@ -4,7 +4,7 @@ import { playerListProvider } from "../../game/fields/player_list_field";
 import { nextPhaseStateHandlerProvider } from "../../game/network/next_phase_state/next_phase_state_handler";
 import type { Player } from "../../game/player/player";
 import type { Role } from "../../game/roles/role";
-import { ShowGameDialog } from "../../utils/dialogs";
+import { ShowGameDialog } from "../../services/show_game_dialog";
 import type { TextSpan } from "../../utils/text_span_utils";
 import { RoleDialogWidget } from "../../widgets/role_dialog_widget";
 
