@@ -4,12 +4,8 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "re
 import { gameViewerNameProvider } from "./game/game_viewer_name";
 import { TranslationProvider, useTranslations } from "./i18n/translation_provider";
 import { platformProvider } from "./platform/platform_provider";
-import {
-  ScreenNotifier,
-  LayerScreenContext,
-  screenProvider,
-  type Screen,
-} from "./navigation/screen";
+import { ScreenNotifier, LayerScreenContext, screenProvider } from "./navigation/screen_notifier";
+import { type Screen } from "./navigation/screen";
 import { useScreenContext, type Store } from "./utils/screen_context";
 import { DialogHost, closeAllDialogs, dismissTopDialog, showDialog } from "./utils/dialogs";
 import { keepSpacedSignsWithTheirWords } from "./utils/spaced_signs";

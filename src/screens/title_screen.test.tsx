@@ -9,8 +9,9 @@ import { platformProvider } from "../platform/platform_provider";
 import { DialogHost, dismissTopDialog, isDialogOpenProvider } from "../utils/dialogs";
 import { SinglePhoneGamePlayersScreen } from "./player_list_screen";
 import { detachedContext } from "../utils/screen_context";
-import { Screen, ScreenNotifier, screenProvider } from "../navigation/screen";
-import { registerSetupScreenLinks } from "./setup_screen_links";
+import { Screen } from "../navigation/screen";
+import { routeTableProvider, ScreenNotifier, screenProvider } from "../navigation/screen_notifier";
+import { appRoutes } from "./app_routes";
 import { TitleScreen } from "./title_screen";
 
 function phone(options: { vibrator?: boolean } = {}) {
@@ -18,6 +19,10 @@ function phone(options: { vibrator?: boolean } = {}) {
   const platform = createFakePlatform();
   platform.vibrator.present = options.vibrator ?? true;
   store.set(platformProvider, platform);
+  store.set(routeTableProvider, {
+    ...appRoutes,
+    localNetworkGameHome: () => new NetworkHomeStandIn(),
+  });
   store.set(screenProvider, new TitleScreen());
   render(
     <Provider store={store}>
@@ -43,7 +48,6 @@ class NetworkHomeStandIn extends Screen {
     return null;
   }
 }
-registerSetupScreenLinks({ localNetworkGameHomeScreen: () => new NetworkHomeStandIn() });
 
 afterEach(cleanup);
 

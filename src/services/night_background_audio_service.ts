@@ -7,7 +7,7 @@ import { isNightPhase } from "../game/phases/night_phases";
 import type { Phase } from "../game/phases/phase";
 import { platformProvider } from "../platform/platform_provider";
 import type { AudioPlayer, AudioPlayerState } from "../platform/services";
-import { screenProvider } from "../navigation/screen";
+import { screenProvider } from "../navigation/screen_notifier";
 import type { Store } from "../utils/screen_context";
 import nightMusicUrl from "../../assets/musics/backgroundNight.mp3?url";
 
