@@ -2,10 +2,14 @@
 import { spawnSync } from "node:child_process";
 import { ensureChromium } from "./chromium.mjs";
 
+const _words = (line) => line.split(" ");
+
 const steps = [
   // The browser code and the Node code, each with its own settings (tsconfig.json lists both).
   ["type check", "npx", ["tsc", "-b"]],
   ["lint", "npx", ["eslint", "."]],
+  // Value imports only; the enumeration tables' ring is the one allowed (.dependency-cruiser.mjs).
+  ["import cycles", "npx", _words("depcruise src host tests bench scripts --output-type err")],
   ["unit and integration tests", "npx", ["vitest", "run"]],
   ["production build", "npx", ["vite", "build"]],
 ];

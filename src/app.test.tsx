@@ -5,7 +5,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { DuskvaleRoot, screenFadeDuration } from "./app";
 import { createFakePlatform } from "../tests/support/fake_platform";
 import { platformProvider } from "./platform/platform_provider";
-import { Screen, screenProvider } from "./screens/screen";
+import { Screen } from "./navigation/screen";
+import { screenProvider } from "./navigation/screen_notifier";
 import { showDialog } from "./utils/dialogs";
 
 class Shown extends Screen {

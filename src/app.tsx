@@ -4,21 +4,16 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "re
 import { gameViewerNameProvider } from "./game/game_viewer_name";
 import { TranslationProvider, useTranslations } from "./i18n/translation_provider";
 import { platformProvider } from "./platform/platform_provider";
-import {
-  ScreenNotifier,
-  LayerScreenContext,
-  screenProvider,
-  useScreenContext,
-  type Screen,
-  type Store,
-} from "./screens/screen";
+import { ScreenNotifier, LayerScreenContext, screenProvider } from "./navigation/screen_notifier";
+import { type Screen } from "./navigation/screen";
+import { useScreenContext, type Store } from "./utils/screen_context";
 import { DialogHost, closeAllDialogs, dismissTopDialog, showDialog } from "./utils/dialogs";
 import { keepSpacedSignsWithTheirWords } from "./utils/spaced_signs";
 import {
   NightBackgroundAudioService,
   audioServiceProvider,
-} from "./utils/night_background_audio_service";
-import { ErrorBoundary } from "./widgets/error_boundary";
+} from "./services/night_background_audio_service";
+import { ErrorBoundary } from "./utils/error_boundary";
 import { defaultFontFamily, themeColors } from "./widgets/theme";
 import { YesNoDialogView } from "./widgets/yes_no_dialog";
 

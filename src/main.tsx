@@ -8,18 +8,18 @@ import { installNetworkGame } from "./game/network/network_game_providers";
 import { LocaleSettings } from "./i18n/locale_settings";
 import { networkServiceProvider } from "./platform/network";
 import { createBrowserPlatform } from "./platform/browser";
+import { routeTableProvider } from "./navigation/screen_notifier";
 import { platformProvider } from "./platform/platform_provider";
-import "./screens/splash_screen";
-import "./screens/local_network_game/local_network_game_screens";
-import "./screens/phases/current_phase_screen";
+import { appRoutes } from "./screens/app_routes";
 import { recordUncaught, startUp } from "./startup";
 import { AppHttpOverrides } from "./utils/network/app_http_overrides";
-import { NightBackgroundAudioService } from "./utils/night_background_audio_service";
+import { NightBackgroundAudioService } from "./services/night_background_audio_service";
 
 async function main(): Promise<void> {
   const platform = createBrowserPlatform();
   const store = createStore();
   store.set(platformProvider, platform);
+  store.set(routeTableProvider, appRoutes);
   installNetworkGame(store);
 
   const refused: (() => Promise<void>)[] = [];

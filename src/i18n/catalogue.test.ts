@@ -4,8 +4,13 @@ import { leafInfo } from "./catalogue_builders";
 import { en } from "./en";
 import { fr } from "./fr";
 import { englishPluralRule, frenchPluralRule } from "./plural";
-import { AppLocale, flattenCatalogue, Translations, type TranslationValue } from "./translations";
-import { TranslationsFr } from "./translations_fr";
+import {
+  AppLocale,
+  flattenCatalogue,
+  Translations,
+  TranslationsFr,
+  type TranslationValue,
+} from "./translations";
 
 const english = flattenCatalogue(en);
 const french = flattenCatalogue(fr);
@@ -327,7 +332,7 @@ describe("plurals", () => {
 describe("catalogue roots", () => {
   it("look a dotted key up in their own language, French falling back to English", () => {
     const inEnglish = new Translations();
-    const inFrench = new TranslationsFr();
+    const inFrench = new TranslationsFr(fr);
     expect(inEnglish.get("screens.winners.button.replay")).toBe("Replay");
     expect(inFrench.get("screens.winners.button.replay")).toBe("Rejouer");
     expect(inFrench.get("others.error.serverClosed")).toBe(
@@ -339,7 +344,7 @@ describe("catalogue roots", () => {
     class FrenchWithoutTexts extends TranslationsFr {
       override readonly $meta = { locale: AppLocale.fr, flatLookup: () => undefined };
     }
-    expect(new FrenchWithoutTexts().get("screens.winners.button.replay")).toBe("Replay");
+    expect(new FrenchWithoutTexts(fr).get("screens.winners.button.replay")).toBe("Replay");
   });
 
   it.each([
@@ -357,11 +362,11 @@ describe("catalogue roots", () => {
     "",
   ])("find nothing for %j", (key) => {
     expect(new Translations().get(key)).toBeUndefined();
-    expect(new TranslationsFr().get(key)).toBeUndefined();
+    expect(new TranslationsFr(fr).get(key)).toBeUndefined();
   });
 
   it("keep their nodes, and share none between the languages", () => {
-    const catalogue = new TranslationsFr();
+    const catalogue = new TranslationsFr(fr);
     expect(catalogue.screens.winners).toBe(catalogue.screens.winners);
     const nodes = (root: object) => {
       const found: object[] = [];

@@ -6,8 +6,7 @@ import {
   type DeviceLanguages,
 } from "./locale_settings";
 import { dialogButtonLabels } from "./dialog_labels";
-import { AppLocale, AppLocaleUtils, Translations } from "./translations";
-import { TranslationsFr } from "./translations_fr";
+import { AppLocale, AppLocaleUtils, Translations, TranslationsFr } from "./translations";
 
 /** A device whose language list the test changes, as the platform would announce it. */
 function fakeDevice(languages: string[]) {

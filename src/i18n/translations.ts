@@ -1,4 +1,5 @@
-// The catalogue root of each language, its flat lookup by dotted key, and the locales.
+// The catalogue root of each language, its flat lookup by dotted key, and the locales. The
+// French texts are a chunk of their own, loaded when French is first selected.
 import type { TextSpan } from "../utils/text_span_utils";
 import { en, type Catalogue } from "./en";
 
@@ -59,8 +60,38 @@ export class Translations {
   }
 }
 
-type _FrenchModule = typeof import("./translations_fr");
-let _french: _FrenchModule | undefined;
+const _frenchLookups = new WeakMap<Catalogue, FlatLookup>();
+
+/** The French catalogue: its own texts first, then the English ones for a key it lacks. */
+export class TranslationsFr extends Translations {
+  /** The English lookup, asked when the French one has nothing. */
+  readonly $baseMeta: TranslationMetadata = englishMetadata();
+  override readonly $meta: TranslationMetadata;
+  override readonly game: Catalogue["game"];
+  override readonly others: Catalogue["others"];
+  override readonly phases: Catalogue["phases"];
+  override readonly rules: Catalogue["rules"];
+  override readonly screens: Catalogue["screens"];
+
+  /** `french`: the French texts (./fr), which `AppLocale.fr.build` loads. */
+  constructor(french: Catalogue) {
+    super();
+    let lookup = _frenchLookups.get(french);
+    if (lookup === undefined) _frenchLookups.set(french, (lookup = flatLookupOf(french)));
+    this.$meta = { locale: AppLocale.fr, flatLookup: lookup };
+    this.game = french.game;
+    this.others = french.others;
+    this.phases = french.phases;
+    this.rules = french.rules;
+    this.screens = french.screens;
+  }
+
+  override get(key: string): TranslationValue | undefined {
+    return this.$meta.flatLookup(key) ?? this.$baseMeta.flatLookup(key);
+  }
+}
+
+let _french: Catalogue | undefined;
 
 export class AppLocale {
   static readonly en = new AppLocale("en", 0, "en");
@@ -79,7 +110,7 @@ export class AppLocale {
 
   /** A new catalogue of this locale, once its code and texts are loaded. */
   async build(): Promise<Translations> {
-    if (this === AppLocale.fr) _french ??= await import("./translations_fr");
+    if (this === AppLocale.fr) _french ??= (await import("./fr")).fr;
     return this.buildSync();
   }
 
@@ -87,7 +118,7 @@ export class AppLocale {
   buildSync(): Translations {
     if (this === AppLocale.en) return new Translations();
     if (_french === undefined) throw new Error("The French translations are not loaded yet.");
-    return new _french.TranslationsFr();
+    return new TranslationsFr(_french);
   }
 }
 

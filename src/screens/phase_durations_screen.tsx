@@ -19,6 +19,7 @@ import { AnimatedYesNoGameButton } from "../widgets/animated_yes_no_game_button"
 import { DurationInputDialog, infinityDuration } from "../widgets/duration_input_dialog";
 import { GameButton } from "../widgets/game_button";
 import { GameListView } from "../widgets/game_list_view";
+import { DisconnectedWidget } from "../widgets/local_network_game/disconnected_widget";
 import { InfinityGlyph } from "../widgets/icons";
 import {
   GameListViewChildWithSideWidgets,
@@ -30,9 +31,9 @@ import { ScreenLeadingWidget } from "../widgets/screen_leading_widget";
 import { useGameFieldValue } from "../widgets/game_field_value";
 import { localizationKey } from "../widgets/game_localization";
 import { textStyles } from "../widgets/theme";
-import { RolesScreen } from "./roles_screen";
-import { linkedDisconnectedWidget, linkedScreen } from "./setup_screen_links";
-import { Screen, useGoForward, useScreenContext, type ScreenContext, type Store } from "./screen";
+import { Screen, ScreenRoute } from "../navigation/screen";
+import { useGoForward } from "../navigation/screen_notifier";
+import { useScreenContext, type ScreenContext, type Store } from "../utils/screen_context";
 
 // Phase names in this list are not emphasised.
 const _normalStrong = { strong: TextSpanUtils.normalBuilder };
@@ -90,8 +91,8 @@ export class PhasesDisplayDurationScreen extends Screen {
     return Promise.resolve(true);
   }
 
-  override createSuccessor(): Screen | null {
-    return linkedScreen("currentPhaseScreen");
+  override createSuccessor(): ScreenRoute {
+    return ScreenRoute.currentPhase;
   }
 
   override onGoBack(ref: Store): Promise<boolean> {
@@ -103,8 +104,8 @@ export class PhasesDisplayDurationScreen extends Screen {
     return Promise.resolve(true);
   }
 
-  override createAncestor(): Screen {
-    return new RolesScreen();
+  override createAncestor(): ScreenRoute {
+    return ScreenRoute.roles;
   }
 
   build() {
@@ -114,7 +115,7 @@ export class PhasesDisplayDurationScreen extends Screen {
 
 const _PhasesDisplayDurationView = function PhasesDisplayDurationView() {
   const error = useAtomValue(networkConnectionStateProvider)?.error;
-  if (error) return linkedDisconnectedWidget(error);
+  if (error) return <DisconnectedWidget error={error} />;
   return <_PhasesDisplayDurationList />;
 };
 

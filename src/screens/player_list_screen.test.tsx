@@ -11,6 +11,8 @@ import { Role } from "../game/roles/role";
 import { createFakePlatform } from "../../tests/support/fake_platform";
 import { platformProvider } from "../platform/platform_provider";
 import { DialogHost } from "../utils/dialogs";
+import { routeTableProvider } from "../navigation/screen_notifier";
+import { appRoutes } from "./app_routes";
 import { SinglePhoneGamePlayersScreen } from "./player_list_screen";
 
 afterEach(cleanup);
@@ -26,6 +28,7 @@ const names = () => screen.queryAllByTestId("player-name").map((e) => e.textCont
 it("after a replay, shows the players as they are now, and removes them", async () => {
   const store = createStore();
   store.set(platformProvider, createFakePlatform());
+  store.set(routeTableProvider, appRoutes);
   store.set(networkGameModeProvider, NetworkGameMode.offline);
   playerListProvider
     .field(store)

@@ -17,9 +17,10 @@ import { ScreenLeadingWidget } from "../widgets/screen_leading_widget";
 import { useGameFieldValue } from "../widgets/game_field_value";
 import { TextInputDialog } from "../widgets/text_input_dialog";
 import { playerNameMaxLength } from "../game/player/player";
-import { RolesScreen } from "./roles_screen";
-import { Screen, useGoForward, useScreenContext, type ScreenContext, type Store } from "./screen";
-import { TitleScreen, playerListPreferenceKey } from "./title_screen";
+import { Screen, ScreenRoute } from "../navigation/screen";
+import { useGoForward } from "../navigation/screen_notifier";
+import { useScreenContext, type ScreenContext, type Store } from "../utils/screen_context";
+import { playerListPreferenceKey } from "./stored_player_list";
 
 export class SinglePhoneGamePlayersScreen extends Screen {
   static readonly minimumPlayers = 4;
@@ -32,8 +33,8 @@ export class SinglePhoneGamePlayersScreen extends Screen {
     return Promise.resolve(true);
   }
 
-  override createSuccessor(): Screen {
-    return new RolesScreen();
+  override createSuccessor(): ScreenRoute {
+    return ScreenRoute.roles;
   }
 
   override onGoBack(ref: Store): Promise<boolean> {
@@ -41,8 +42,8 @@ export class SinglePhoneGamePlayersScreen extends Screen {
     return Promise.resolve(true);
   }
 
-  override createAncestor(): Screen {
-    return new TitleScreen();
+  override createAncestor(): ScreenRoute {
+    return ScreenRoute.title;
   }
 
   build() {

@@ -10,6 +10,8 @@ import { networkGameServerState } from "../game/network/network_game_server";
 import { createFakePlatform } from "../../tests/support/fake_platform";
 import { platformProvider } from "../platform/platform_provider";
 import { LocalNetworkError } from "../utils/network/local_network_error";
+import { routeTableProvider } from "../navigation/screen_notifier";
+import { appRoutes } from "./app_routes";
 import { PhasesDisplayDurationScreen } from "./phase_durations_screen";
 import { RolesScreen } from "./roles_screen";
 
@@ -23,13 +25,14 @@ it.each([
   (_name, create) => {
     const store = createStore();
     store.set(platformProvider, createFakePlatform());
+    store.set(routeTableProvider, appRoutes);
     store.set(networkGameModeProvider, NetworkGameMode.server);
     for (const name of ["Anna", "Bob", "Carl", "Dora"])
       playerListProvider.field(store).addByName(name);
     roleCountMapProvider.field(store).createDefaultRoles();
     store.set(networkGameServerState, new NetworkConnectionState("127.0.0.1", 4040, null));
     render(<Provider store={store}>{create().build()}</Provider>);
-    expect(screen.queryByTestId("disconnected")).toBeNull();
+    expect(screen.queryByTestId("disconnected-widget")).toBeNull();
     expect(screen.getByTestId("game-list-view")).toBeTruthy();
 
     act(() =>
@@ -38,7 +41,7 @@ it.each([
         new NetworkConnectionState("127.0.0.1", 4040, LocalNetworkError.genericError),
       ),
     );
-    expect(screen.getByTestId("disconnected").dataset.code).toBe("genericError");
+    expect(screen.getByTestId("disconnected-widget").textContent).toContain("genericError");
     expect(screen.queryByTestId("game-list-view")).toBeNull();
   },
 );

@@ -20,17 +20,16 @@ import { TextSpanUtils, TextSpanView } from "../utils/text_span_utils";
 import { GameButton } from "../widgets/game_button";
 import { GameCounterWidget } from "../widgets/game_counter_widget";
 import { GameListView } from "../widgets/game_list_view";
+import { DisconnectedWidget } from "../widgets/local_network_game/disconnected_widget";
 import { GameListViewRoleWidget } from "../widgets/game_list_view_role_widget";
 import { GameListViewSeparator } from "../widgets/game_list_view_rows";
 import { dayStyle } from "../widgets/game_widget_style";
 import { localizationKey } from "../widgets/game_localization";
 import { ScreenLeadingWidget } from "../widgets/screen_leading_widget";
 import { useGameFieldValue } from "../widgets/game_field_value";
-import { PhasesDisplayDurationScreen } from "./phase_durations_screen";
-import { SinglePhoneGamePlayersScreen } from "./player_list_screen";
-import { Screen, useGoForward, type Store } from "./screen";
-import { linkedDisconnectedWidget, linkedScreen } from "./setup_screen_links";
-import { TitleScreen } from "./title_screen";
+import { Screen, ScreenRoute } from "../navigation/screen";
+import { useGoForward } from "../navigation/screen_notifier";
+import { type Store } from "../utils/screen_context";
 
 /** The roles offered on this screen, in the enumeration's order. */
 export const selectableRoles: readonly Role[] = Role.values.filter((role) => role.selectable);
@@ -48,8 +47,8 @@ export class RolesScreen extends Screen {
     return Promise.resolve(true);
   }
 
-  override createSuccessor(): Screen {
-    return new PhasesDisplayDurationScreen();
+  override createSuccessor(): ScreenRoute {
+    return ScreenRoute.phasesDisplayDuration;
   }
 
   override onGoBack(ref: Store): Promise<boolean> {
@@ -60,16 +59,16 @@ export class RolesScreen extends Screen {
     return Promise.resolve(true);
   }
 
-  override createAncestor(ref: Store): Screen | null {
+  override createAncestor(ref: Store): ScreenRoute {
     switch (ref.get(currentNetworkGameModeProvider)) {
       case NetworkGameMode.offline:
-        return new SinglePhoneGamePlayersScreen();
+        return ScreenRoute.playerList;
       case NetworkGameMode.client:
-        return linkedScreen("localNetworkGameHomeScreen");
+        return ScreenRoute.localNetworkGameHome;
       case NetworkGameMode.server:
-        return linkedScreen("localNetworkGameCreateServerScreen");
+        return ScreenRoute.localNetworkGameCreateServerReopened;
       default:
-        return new TitleScreen();
+        return ScreenRoute.title;
     }
   }
 
@@ -80,7 +79,7 @@ export class RolesScreen extends Screen {
 
 const _RolesScreenView = function RolesScreenView() {
   const error = useAtomValue(networkConnectionStateProvider)?.error;
-  if (error) return linkedDisconnectedWidget(error);
+  if (error) return <DisconnectedWidget error={error} />;
   return <_RolesList />;
 };
 

@@ -22,13 +22,17 @@ import {
 } from "./phase_durations_screen";
 import { SinglePhoneGamePlayersScreen } from "./player_list_screen";
 import { roleCounterMaximum, RolesScreen, selectableRoles } from "./roles_screen";
-import { detachedContext, ScreenNotifier, screenProvider, type Screen } from "./screen";
+import { detachedContext } from "../utils/screen_context";
+import { routeTableProvider, ScreenNotifier, screenProvider } from "../navigation/screen_notifier";
+import { type Screen } from "../navigation/screen";
 import { TitleScreen } from "./title_screen";
+import { appRoutes } from "./app_routes";
 
 function phoneWithPlayers(names: readonly string[]) {
   const store = createStore();
   const platform = createFakePlatform();
   store.set(platformProvider, platform);
+  store.set(routeTableProvider, appRoutes);
   for (const name of names) playerListProvider.field(store).addByName(name);
   const notifier = ScreenNotifier.of(store);
   const context = detachedContext(store);

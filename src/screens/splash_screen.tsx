@@ -1,8 +1,8 @@
 // The maker's logo, faded in and out once at start, then the title screen.
 import { useEffect } from "react";
 import { AnimationController, useAnimationController } from "../utils/animation_controller";
-import { registerAppScreens, Screen, useGoForward } from "./screen";
-import { TitleScreen } from "./title_screen";
+import { useGoForward } from "../navigation/screen_notifier";
+import { Screen, ScreenRoute } from "../navigation/screen";
 import { assetUrl } from "../utils/assets";
 
 export class SplashScreen extends Screen {
@@ -12,8 +12,8 @@ export class SplashScreen extends Screen {
     return false;
   }
 
-  override createSuccessor(): Screen {
-    return new TitleScreen();
+  override createSuccessor(): ScreenRoute {
+    return ScreenRoute.title;
   }
 
   build() {
@@ -75,5 +75,3 @@ function _start(controller: AnimationController): void {
   controller.value = 0;
   controller.forward();
 }
-
-registerAppScreens({ splash: () => new SplashScreen() });

@@ -8,8 +8,10 @@ import { createFakePlatform } from "../../tests/support/fake_platform";
 import { platformProvider } from "../platform/platform_provider";
 import { DialogHost, dismissTopDialog, isDialogOpenProvider } from "../utils/dialogs";
 import { SinglePhoneGamePlayersScreen } from "./player_list_screen";
-import { detachedContext, Screen, ScreenNotifier, screenProvider } from "./screen";
-import { registerSetupScreenLinks } from "./setup_screen_links";
+import { detachedContext } from "../utils/screen_context";
+import { Screen } from "../navigation/screen";
+import { routeTableProvider, ScreenNotifier, screenProvider } from "../navigation/screen_notifier";
+import { appRoutes } from "./app_routes";
 import { TitleScreen } from "./title_screen";
 
 function phone(options: { vibrator?: boolean } = {}) {
@@ -17,6 +19,10 @@ function phone(options: { vibrator?: boolean } = {}) {
   const platform = createFakePlatform();
   platform.vibrator.present = options.vibrator ?? true;
   store.set(platformProvider, platform);
+  store.set(routeTableProvider, {
+    ...appRoutes,
+    localNetworkGameHome: () => new NetworkHomeStandIn(),
+  });
   store.set(screenProvider, new TitleScreen());
   render(
     <Provider store={store}>
@@ -42,7 +48,6 @@ class NetworkHomeStandIn extends Screen {
     return null;
   }
 }
-registerSetupScreenLinks({ localNetworkGameHomeScreen: () => new NetworkHomeStandIn() });
 
 afterEach(cleanup);
 

@@ -13,17 +13,15 @@ import { Gap, GapSize, ResponsiveSize } from "../utils/responsive_size";
 import { TextSpanUtils, TextSpanView } from "../utils/text_span_utils";
 import { useTranslations } from "../i18n/translation_provider";
 import { Role } from "../game/roles/role";
-import { SinglePhoneGamePlayersScreen } from "./player_list_screen";
-import { linkedScreen } from "./setup_screen_links";
+import { useGoForward } from "../navigation/screen_notifier";
 import {
-  registerAppScreens,
   Screen,
   ScreenActionEnum,
-  useGoForward,
+  ScreenRoute,
   type NavigationParameters,
-  type ScreenContext,
-  type Store,
-} from "./screen";
+} from "../navigation/screen";
+import { playerListPreferenceKey } from "./stored_player_list";
+import { type ScreenContext, type Store } from "../utils/screen_context";
 
 class _Action extends ScreenActionEnum {
   static readonly onePhone = new _Action("onePhone", 0);
@@ -31,7 +29,6 @@ class _Action extends ScreenActionEnum {
   static readonly values: readonly _Action[] = [_Action.onePhone, _Action.multiplePhones];
 }
 
-export const playerListPreferenceKey = "playerList.players";
 export const noVibratorDialogShownPreferenceKey = "localNetwork.noVibratorDialogShown";
 
 export class TitleScreen extends Screen {
@@ -68,10 +65,10 @@ export class TitleScreen extends Screen {
     return true;
   }
 
-  override createSuccessor(parameters: NavigationParameters): Screen | null {
+  override createSuccessor(parameters: NavigationParameters): ScreenRoute {
     return ScreenActionEnum.fromParameters(parameters, _Action.values) === _Action.onePhone
-      ? new SinglePhoneGamePlayersScreen()
-      : linkedScreen("localNetworkGameHomeScreen");
+      ? ScreenRoute.playerList
+      : ScreenRoute.localNetworkGameHome;
   }
 
   build() {
@@ -130,5 +127,3 @@ const _TitleScreenView = function TitleScreenView() {
     </GameListView>
   );
 };
-
-registerAppScreens({ title: () => new TitleScreen() });

@@ -20,7 +20,9 @@ import { createFakePlatform } from "../../tests/support/fake_platform";
 import { platformProvider } from "../platform/platform_provider";
 import { DialogHost } from "../utils/dialogs";
 import { SinglePhoneGamePlayersScreen } from "./player_list_screen";
-import { detachedContext, ScreenNotifier, screenProvider } from "./screen";
+import { detachedContext } from "../utils/screen_context";
+import { routeTableProvider, ScreenNotifier, screenProvider } from "../navigation/screen_notifier";
+import { appRoutes } from "./app_routes";
 import { TitleScreen } from "./title_screen";
 import { contactPageUrl, rateLinks, WinnersScreen } from "./winners_screen";
 
@@ -49,6 +51,7 @@ function endedGame(options: { mode?: NetworkGameMode; viewerName?: string } = {}
   roleCountMapProvider.field(store).putValue(Role.werewolf, 1);
   store.set(networkGameModeProvider, options.mode ?? NetworkGameMode.offline);
   if (options.viewerName) void viewerNameNotifier(store).changeViewerName(options.viewerName);
+  store.set(routeTableProvider, appRoutes);
   store.set(screenProvider, new WinnersScreen());
   const notifier = ScreenNotifier.of(store);
   const context = detachedContext(store);

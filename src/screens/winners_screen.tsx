@@ -21,17 +21,14 @@ import { GameListViewTitle } from "../widgets/game_list_view_rows";
 import { GameTitle } from "../widgets/game_title";
 import { dayStyle } from "../widgets/game_widget_style";
 import { useStandardLabels } from "../widgets/standard_labels";
-import { SinglePhoneGamePlayersScreen } from "./player_list_screen";
 import {
   Screen,
   ScreenActionEnum,
-  useGoForward,
-  useScreenContext,
+  ScreenRoute,
   type NavigationParameters,
-  type ScreenContext,
-  type Store,
-} from "./screen";
-import { TitleScreen } from "./title_screen";
+} from "../navigation/screen";
+import { useGoForward } from "../navigation/screen_notifier";
+import { useScreenContext, type ScreenContext, type Store } from "../utils/screen_context";
 
 class _Action extends ScreenActionEnum {
   static readonly replay = new _Action("replay", 0);
@@ -84,10 +81,10 @@ export class WinnersScreen extends Screen {
     return true;
   }
 
-  override createSuccessor(parameters: NavigationParameters): Screen {
+  override createSuccessor(parameters: NavigationParameters): ScreenRoute {
     return ScreenActionEnum.fromParameters(parameters, _Action.values) === _Action.replay
-      ? new SinglePhoneGamePlayersScreen()
-      : new TitleScreen();
+      ? ScreenRoute.playerList
+      : ScreenRoute.title;
   }
 
   override async onGoBack(ref: Store): Promise<boolean> {
@@ -95,8 +92,8 @@ export class WinnersScreen extends Screen {
     return true;
   }
 
-  override createAncestor(): Screen {
-    return new TitleScreen();
+  override createAncestor(): ScreenRoute {
+    return ScreenRoute.title;
   }
 
   build() {

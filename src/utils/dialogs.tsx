@@ -1,11 +1,9 @@
 // Dialogs shown over the current screen, each returning a Promise of its result.
 import { atom, useAtomValue, useStore } from "jotai";
 import { useEffect, useRef, type ReactNode } from "react";
-import { gameViewerProvider } from "../game/game_viewer";
-import { currentPhaseStateCountdownProvider } from "../game/network/next_phase_state/current_phase_state_countdown";
-import type { ScreenContext, Store } from "../screens/screen";
+import { storeOf, type ScreenContext, type Store } from "./screen_context";
 import { platformProvider } from "../platform/platform_provider";
-import { ErrorBoundary } from "../widgets/error_boundary";
+import { ErrorBoundary } from "./error_boundary";
 import { argb } from "./colors";
 
 /** Closes the dialog that it was given to, with a result or none. */
@@ -31,9 +29,6 @@ let _nextId = 1;
 
 /** Whether a dialog is open in this store. */
 export const isDialogOpenProvider = atom((get) => get(_dialogStack).length > 0);
-
-const storeOf = (target: ScreenContext | Store): Store =>
-  "store" in target && "mounted" in target ? target.store : (target as Store);
 
 /**
  * Shows the dialog that `builder` makes over the current screen; the Promise gives the result it
@@ -67,28 +62,6 @@ export function showDialog<T = void>(
     store.set(_dialogStack, [...store.get(_dialogStack), entry]);
   });
 }
-
-export const ShowGameDialog = {
-  /**
-   * Shows an in-game dialog: the moderator's countdown of a single-phone game is paused while
-   * it is open (a network game's never is), and resumed when it closes.
-   */
-  async showGameDialog<T = void>(
-    target: ScreenContext | Store,
-    builder: (close: DialogClose<T>) => ReactNode,
-    options?: DialogOptions,
-  ): Promise<T | undefined> {
-    const store = storeOf(target);
-    const countdown = store.get(currentPhaseStateCountdownProvider);
-    const viewer = store.get(gameViewerProvider);
-    viewer?.pausePhaseStateCountdown(countdown);
-    try {
-      return await showDialog<T>(store, builder, options);
-    } finally {
-      viewer?.resumePhaseStateCountdown(countdown);
-    }
-  },
-};
 
 /**
  * The back gesture while dialogs are open: closes the top one when it may be dismissed. Answers

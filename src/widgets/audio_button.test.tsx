@@ -10,7 +10,7 @@ import { platformProvider } from "../platform/platform_provider";
 import {
   NightBackgroundAudioService,
   isMutedPreference,
-} from "../utils/night_background_audio_service";
+} from "../services/night_background_audio_service";
 import { AudioButton } from "./audio_button";
 
 afterEach(cleanup);

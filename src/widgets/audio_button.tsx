@@ -5,7 +5,7 @@ import { currentPhaseProvider } from "../game/fields/current_phase_field";
 import {
   NightBackgroundAudioService,
   audioServiceProvider,
-} from "../utils/night_background_audio_service";
+} from "../services/night_background_audio_service";
 import { usePlatformLabels } from "../i18n/translation_provider";
 import { AppBarIconButton } from "./icons";
 import { PhaseRenderUtils } from "./phase_widget/phase_render_utils";

@@ -3,7 +3,7 @@ import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createStore, Provider } from "jotai";
 import { afterEach, describe, expect, it } from "vitest";
-import { detachedContext } from "../screens/screen";
+import { detachedContext } from "../utils/screen_context";
 import { DialogHost } from "../utils/dialogs";
 import { DurationInputDialog, infinityDuration } from "./duration_input_dialog";
 

@@ -1,6 +1,6 @@
 // The minutes-and-seconds dialog of the phase durations screen.
 import { useState } from "react";
-import type { ScreenContext } from "../screens/screen";
+import type { ScreenContext } from "../utils/screen_context";
 import { showDialog, type DialogClose } from "../utils/dialogs";
 import { AlertDialog, DialogTextButton } from "./alert_dialog";
 import { AnimatedYesNoGameButton } from "./animated_yes_no_game_button";

@@ -10,13 +10,13 @@ import { Camp } from "../game/roles/camp";
 import { Gender, Role } from "../game/roles/role";
 import { EngineTextsHolder } from "../game/phases/engine_texts";
 import { LocaleSettings } from "../i18n/locale_settings";
-import { AppLocale, Translations } from "../i18n/translations";
-import { TranslationsFr } from "../i18n/translations_fr";
+import { fr } from "../i18n/fr";
+import { AppLocale, Translations, TranslationsFr } from "../i18n/translations";
 import { LocalNetworkErrorCode } from "../utils/network/local_network_error";
 import { spanToPlainText, type TextSpan } from "../utils/text_span_utils";
 import { createWakeUpInstructionsText, localizationKey } from "./game_localization";
 
-const catalogues = [new Translations(), new TranslationsFr()];
+const catalogues = [new Translations(), new TranslationsFr(fr)];
 const modes = [NetworkGameMode.offline, NetworkGameMode.server];
 const textRoles = Role.values.filter((role) => role !== Role.mayor);
 
@@ -193,7 +193,7 @@ describe("createWakeUpInstructionsText", () => {
           NetworkGameMode.server,
           60,
           players,
-          new TranslationsFr(),
+          new TranslationsFr(fr),
         ),
       ),
     ).toBe("Les loups-garous se réveillent. Les autres doivent garder les yeux fermés.");

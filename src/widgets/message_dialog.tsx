@@ -1,6 +1,6 @@
 // A dialog with one message and a Close button.
 import type { ReactNode } from "react";
-import type { ScreenContext } from "../screens/screen";
+import type { ScreenContext } from "../utils/screen_context";
 import { showDialog } from "../utils/dialogs";
 import { AlertDialog, DialogTextButton } from "./alert_dialog";
 import { useStandardLabels } from "./standard_labels";

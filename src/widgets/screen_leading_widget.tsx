@@ -1,7 +1,7 @@
 // The back arrow of a screen's app bar, present only when the screen can go back.
 import { useAtomValue } from "jotai";
 import { useContext } from "react";
-import { LayerScreenContext, screenProvider, useGoBack } from "../screens/screen";
+import { LayerScreenContext, screenProvider, useGoBack } from "../navigation/screen_notifier";
 import { usePlatformLabels } from "../i18n/translation_provider";
 import { AppBarIconButton } from "./icons";
 

@@ -1,6 +1,6 @@
 // The one-line text prompt with Cancel and OK.
 import { useState, type CSSProperties } from "react";
-import type { ScreenContext } from "../screens/screen";
+import type { ScreenContext } from "../utils/screen_context";
 import { showDialog } from "../utils/dialogs";
 import { AlertDialog, DialogTextButton } from "./alert_dialog";
 import { useStandardLabels } from "./standard_labels";

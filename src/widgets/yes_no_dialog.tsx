@@ -1,6 +1,6 @@
 // A question with Cancel and OK; yes only when closed by OK.
 import type { ReactNode } from "react";
-import type { ScreenContext, Store } from "../screens/screen";
+import type { ScreenContext, Store } from "../utils/screen_context";
 import { showDialog, type DialogClose } from "../utils/dialogs";
 import { AlertDialog, DialogTextButton } from "./alert_dialog";
 import { useStandardLabels } from "./standard_labels";

@@ -2,7 +2,11 @@
 import { atom } from "jotai";
 import { platformProvider } from "../../platform/platform_provider";
 import type { Vibrator } from "../../platform/services";
-import type { NetworkGameVibratorHandler } from "./wake_up_vibration";
+
+export interface NetworkGameVibratorHandler {
+  /** Plays the wake-up pattern, or the other one; done when the pattern is handed over. */
+  vibrate(wakeUp: boolean): Promise<void>;
+}
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 

@@ -1,11 +1,9 @@
 // How this phone vibrates at a change of phase; the wake-up vibrations plug their strategy in.
 import { atom } from "jotai";
-import { networkGameVibratorHandlerProvider } from "./network_game_vibrator_handler";
-
-export interface NetworkGameVibratorHandler {
-  /** Plays the wake-up pattern, or the other one; done when the pattern is handed over. */
-  vibrate(wakeUp: boolean): Promise<void>;
-}
+import {
+  networkGameVibratorHandlerProvider,
+  type NetworkGameVibratorHandler,
+} from "./network_game_vibrator_handler";
 
 const _chosenStrategy = atom<Promise<NetworkGameVibratorHandler> | null>(null);
 

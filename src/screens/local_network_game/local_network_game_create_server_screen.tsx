@@ -29,9 +29,10 @@ import { WaitingWidget } from "../../widgets/local_network_game/waiting_widget";
 import { QrCodeDisplayWidget } from "../../widgets/scan/qr_code_display_widget";
 import { ScreenLeadingWidget } from "../../widgets/screen_leading_widget";
 import { textStyles } from "../../widgets/theme";
-import { RolesScreen } from "../roles_screen";
-import { Screen, useGoForward, useScreenContext, type ScreenContext, type Store } from "../screen";
-import { createParty, LocalNetworkGameHomeScreen } from "./local_network_game_home_screen";
+import { Screen, ScreenRoute } from "../../navigation/screen";
+import { useGoForward } from "../../navigation/screen_notifier";
+import { useScreenContext, type ScreenContext, type Store } from "../../utils/screen_context";
+import { createParty } from "./local_network_party";
 
 /** The players a game needs, the host included. */
 export const minimumNetworkPlayers = 4;
@@ -56,8 +57,8 @@ export class LocalNetworkGameCreateServerScreen extends Screen {
     return true;
   }
 
-  override createSuccessor(): Screen {
-    return new RolesScreen();
+  override createSuccessor(): ScreenRoute {
+    return ScreenRoute.roles;
   }
 
   override async onGoBack(ref: Store): Promise<boolean> {
@@ -65,8 +66,8 @@ export class LocalNetworkGameCreateServerScreen extends Screen {
     return true;
   }
 
-  override createAncestor(): Screen {
-    return new LocalNetworkGameHomeScreen();
+  override createAncestor(): ScreenRoute {
+    return ScreenRoute.localNetworkGameHome;
   }
 
   build() {

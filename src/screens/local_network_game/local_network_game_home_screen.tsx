@@ -1,17 +1,14 @@
 // The way into a local-network game: the player names himself, then creates or joins a party.
 import { useStore } from "jotai";
-import { playerListProvider } from "../../game/fields/player_list_field";
 import { gameViewerNameProvider, viewerNameNotifier } from "../../game/game_viewer_name";
 import { unreadChatChannelsNotifier } from "../../game/network/chat/unread_chat_channels";
 import { NetworkGameMode, networkGameModeProvider } from "../../game/network/mode";
 import {
   installNetworkGame,
   networkGameClientProvider,
-  networkGameServerProvider,
 } from "../../game/network/network_game_providers";
 import { lookupText } from "../../i18n/lookup";
 import { useTranslations } from "../../i18n/translation_provider";
-import { networkServiceProvider } from "../../platform/network";
 import { LocalNetworkError } from "../../utils/network/local_network_error";
 import { Gap, GapSize, ResponsiveSize } from "../../utils/responsive_size";
 import { TextSpanUtils, TextSpanView } from "../../utils/text_span_utils";
@@ -26,18 +23,15 @@ import { ScreenLeadingWidget } from "../../widgets/screen_leading_widget";
 import { TextInputDialog } from "../../widgets/text_input_dialog";
 import { playerNameMaxLength } from "../../game/player/player";
 import { textStyles } from "../../widgets/theme";
-import { CurrentPhaseScreen } from "../phases/current_phase_screen";
 import {
   Screen,
   ScreenActionEnum,
-  ScreenNotifier,
-  useScreenContext,
+  ScreenRoute,
   type NavigationParameters,
-  type ScreenContext,
-  type Store,
-} from "../screen";
-import { TitleScreen } from "../title_screen";
-import { LocalNetworkGameCreateServerScreen } from "./local_network_game_create_server_screen";
+} from "../../navigation/screen";
+import { ScreenNotifier } from "../../navigation/screen_notifier";
+import { useScreenContext, type ScreenContext, type Store } from "../../utils/screen_context";
+import { createParty } from "./local_network_party";
 
 class _Action extends ScreenActionEnum {
   static readonly joinServer = new _Action("joinServer", 0);
@@ -48,23 +42,11 @@ class _Action extends ScreenActionEnum {
   }
 }
 
-/** The address a server binds to when the device has no Wi-Fi address. */
-export const anyAddress = "0.0.0.0";
-
 const _usernameKey = "username";
 
 /** The error that the network error dialog shows for a failed action. */
 export function asLocalNetworkError(error: unknown): LocalNetworkError {
   return error instanceof LocalNetworkError ? error : LocalNetworkError.genericError;
-}
-
-async function _wifiAddress(store: Store): Promise<string | null> {
-  try {
-    return await store.get(networkServiceProvider).wifiAddress();
-  } catch {
-    // A page without its host has no network at all: it reads as no Wi-Fi.
-    return null;
-  }
 }
 
 /** The host and port of the "service." parameters; "genericError" without a host address. */
@@ -78,22 +60,6 @@ function _joinedServer(parameters: NavigationParameters): { host: string; port: 
   const host = service instanceof ResolvedVesprelService ? service.host : null;
   if (host === null) throw LocalNetworkError.genericError;
   return { host, port: service.port };
-}
-
-/**
- * Makes this phone the host of a new party, the mode and name being set: its player is listed
- * first, then the server is bound on the Wi-Fi address, or on every interface after a warning.
- */
-export async function createParty(ref: Store, context: ScreenContext, name: string): Promise<void> {
-  let address = await _wifiAddress(ref);
-  if (address === null) {
-    if (context.mounted) {
-      await ErrorDialog.openDialog(LocalNetworkError.notConnectedToWifi, context);
-    }
-    address = anyAddress;
-  }
-  playerListProvider.field(ref).addByName(name);
-  await networkGameServerProvider.notifier(ref).initialize(address);
 }
 
 export class LocalNetworkGameHomeScreen extends Screen {
@@ -151,14 +117,14 @@ export class LocalNetworkGameHomeScreen extends Screen {
     return true;
   }
 
-  override createSuccessor(parameters: NavigationParameters): Screen {
+  override createSuccessor(parameters: NavigationParameters): ScreenRoute {
     return ScreenActionEnum.fromParameters(parameters, _Action.values) === _Action.createServer
-      ? new LocalNetworkGameCreateServerScreen()
-      : new CurrentPhaseScreen();
+      ? ScreenRoute.localNetworkGameCreateServer
+      : ScreenRoute.currentPhase;
   }
 
-  override createAncestor(): Screen {
-    return new TitleScreen();
+  override createAncestor(): ScreenRoute {
+    return ScreenRoute.title;
   }
 
   build() {

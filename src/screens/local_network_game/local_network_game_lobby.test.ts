@@ -7,7 +7,8 @@ import { hostGame, joined, joinGame, names } from "../../../tests/support/networ
 import { Role } from "../../game/roles/role";
 import { gameOperationsProvider } from "../../game/game_operations";
 import { closeAllChannels, until } from "../../../tests/support/loopback_channels";
-import { detachedContext } from "../screen";
+import { ScreenRoute } from "../../navigation/screen";
+import { detachedContext } from "../../utils/screen_context";
 import {
   LocalNetworkGameCreateServerScreen,
   reopenParty,
@@ -53,7 +54,7 @@ describe("the lobby's navigation", () => {
     }
     expect(playerListProvider.field(host.store).value).toEqual([]);
     expect(host.store.get(currentNetworkGameModeProvider)).toBeNull();
-    expect(lobby.createAncestor().constructor.name).toBe("LocalNetworkGameHomeScreen");
+    expect(lobby.createAncestor()).toBe(ScreenRoute.localNetworkGameHome);
   });
 
   it("opens a new party for a host who left his running game, which players can join", async () => {

@@ -24,10 +24,15 @@ import { DialogHost, isDialogOpenProvider } from "../../utils/dialogs";
 import { LocalNetworkError } from "../../utils/network/local_network_error";
 import { closeAllChannels, until } from "../../../tests/support/loopback_channels";
 import { ResolvedVesprelService, VesprelService } from "../../vesprel/vesprel_service";
-import { detachedContext, ScreenNotifier, screenProvider, type Store } from "../screen";
+import { detachedContext, type Store } from "../../utils/screen_context";
+import {
+  routeTableProvider,
+  ScreenNotifier,
+  screenProvider,
+} from "../../navigation/screen_notifier";
 import { LocalNetworkGameCreateServerScreen } from "./local_network_game_create_server_screen";
 import { LocalNetworkGameHomeScreen } from "./local_network_game_home_screen";
-import "./local_network_game_screens";
+import { appRoutes } from "../app_routes";
 
 afterEach(cleanup);
 afterEach(closeAllChannels);
@@ -53,6 +58,7 @@ function phone(options: { channels?: PlatformChannels; storedName?: string } = {
     );
   }
   store.set(platformProvider, platform);
+  store.set(routeTableProvider, appRoutes);
   store.set(screenProvider, new LocalNetworkGameHomeScreen());
   render(
     <Provider store={store}>

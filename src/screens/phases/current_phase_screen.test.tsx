@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen, within } from "@testing-library/react";
 import { createStore, Provider } from "jotai";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -24,8 +24,15 @@ import { createFakePlatform } from "../../../tests/support/fake_platform";
 import { platformProvider } from "../../platform/platform_provider";
 import { DialogHost } from "../../utils/dialogs";
 import { PhasesDisplayDurationScreen } from "../phase_durations_screen";
-import { detachedContext, Screen, ScreenNotifier, screenProvider } from "../screen";
-import { registerSetupScreenLinks } from "../setup_screen_links";
+import { detachedContext } from "../../utils/screen_context";
+import { Screen } from "../../navigation/screen";
+import {
+  routeTableProvider,
+  ScreenNotifier,
+  screenProvider,
+  type RouteTable,
+} from "../../navigation/screen_notifier";
+import { appRoutes } from "../app_routes";
 import { CurrentPhaseScreen } from "./current_phase_screen";
 
 class _StandIn extends Screen {
@@ -39,9 +46,14 @@ class _StandIn extends Screen {
 
 const names = ["Anna", "Bob", "Carl", "Dora"];
 
-function phone(mode: NetworkGameMode, players: readonly string[] = names) {
+function phone(
+  mode: NetworkGameMode,
+  players: readonly string[] = names,
+  routes: RouteTable = appRoutes,
+) {
   const store = createStore();
   store.set(platformProvider, createFakePlatform());
+  store.set(routeTableProvider, routes);
   for (const name of players) playerListProvider.field(store).addByName(name);
   store.set(networkGameModeProvider, mode);
   store.set(screenProvider, new CurrentPhaseScreen());
@@ -111,11 +123,11 @@ describe("CurrentPhaseScreen going back", () => {
     [NetworkGameMode.client, "home"],
     [NetworkGameMode.server, "create server"],
   ])("closes and resets a %s's game and goes back to the %s screen", async (mode, expected) => {
-    registerSetupScreenLinks({
-      localNetworkGameHomeScreen: () => new _StandIn("home"),
-      localNetworkGameCreateServerScreen: () => new _StandIn("create server"),
+    const { store, back } = phone(mode, names, {
+      ...appRoutes,
+      localNetworkGameHome: () => new _StandIn("home"),
+      localNetworkGameCreateServerReopened: () => new _StandIn("create server"),
     });
-    const { store, back } = phone(mode);
     const asked = back();
     await answerQuit("OK");
     await asked;
@@ -128,11 +140,11 @@ describe("CurrentPhaseScreen going back", () => {
 describe("CurrentPhaseScreen content", () => {
   it("shows a network game's waiting view until the first phase, by the number of players", () => {
     const { store } = phone(NetworkGameMode.client, ["Anna", "Bob", "Carl"]);
-    expect(screen.getByTestId("waiting").textContent).toBe(
-      "Awaiting more players to start the game…",
-    );
+    const waiting = () => within(screen.getByTestId("waiting-widget"));
+    expect(waiting().getByText("Awaiting more players to start the game…")).toBeTruthy();
     act(() => playerListProvider.field(store).addByName("Dora"));
-    expect(screen.getByTestId("waiting").textContent).toBe("The host is adjusting the settings…");
+    expect(waiting().getByText("The host is adjusting the settings…")).toBeTruthy();
+    expect(waiting().queryByText("Awaiting more players to start the game…")).toBeNull();
   });
 
   it("shows a lost connection in place of the game, except on the summary", () => {
@@ -145,9 +157,9 @@ describe("CurrentPhaseScreen content", () => {
         new NetworkConnectionState("127.0.0.1", 4000, LocalNetworkError.serverClosed),
       );
     });
-    expect(screen.getByTestId("disconnected")).toBeTruthy();
+    expect(screen.getByTestId("disconnected-widget").textContent).toContain("serverClosed");
     act(() => currentPhaseProvider.field(store).changeValue(Phase.summary));
-    expect(screen.queryByTestId("disconnected")).toBeNull();
+    expect(screen.queryByTestId("disconnected-widget")).toBeNull();
     expect(screen.getByTestId("phase-view-summary")).toBeTruthy();
   });
 

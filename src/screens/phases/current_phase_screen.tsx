@@ -28,25 +28,19 @@ import {
 import { createPhaseStateOverlayWidget } from "../../widgets/phase_widget/phase_state_overlay_widgets";
 import { showDialog, type DialogClose } from "../../utils/dialogs";
 import { YesNoDialogView } from "../../widgets/yes_no_dialog";
-import { PhasesDisplayDurationScreen } from "../phase_durations_screen";
+import { DisconnectedWidget } from "../../widgets/local_network_game/disconnected_widget";
+import { WaitingWidget } from "../../widgets/local_network_game/waiting_widget";
 import {
   Screen,
   ScreenActionEnum,
+  ScreenRoute,
   type NavigationParameters,
-  type ScreenContext,
-  type Store,
-} from "../screen";
-import {
-  registerSetupScreenLinks,
-  linkedDisconnectedWidget,
-  linkedScreen,
-} from "../setup_screen_links";
-import { WinnersScreen } from "../winners_screen";
+} from "../../navigation/screen";
+import type { ScreenContext, Store } from "../../utils/screen_context";
 import { DetectiveInvestigationWidget } from "./detective_investigation_widget";
 import { EasterEggsWidget } from "./easter_eggs_widget";
 import { HunterShotWidget } from "./hunter_shot_widget";
 import { MayorElectionWidget } from "./mayor_election_widget";
-import { phaseNetworkViews } from "./network_views";
 import { CupidFateNotificationWidget, NotificationPhaseWidget } from "./notification_phase_widget";
 import { CupidFateWidget, PlayerChoicePhaseWidget } from "./player_choice_phase_widget";
 import { PyromaniacFireWidget } from "./pyromaniac_fire_widget";
@@ -158,12 +152,12 @@ const _MainWidget = function MainWidget({ overlays }: { overlays: readonly Phase
     [overlays],
   );
   const overlay = useAtomValue(overlayProvider);
-  if (status?.kind === "disconnected") return <>{linkedDisconnectedWidget(status.error)}</>;
+  if (status?.kind === "disconnected") return <DisconnectedWidget error={status.error} />;
   if (status?.kind === "waiting") {
     const message = status.enoughPlayers
       ? t.others.localNetworkWaiting.message.configuration
       : t.others.localNetworkWaiting.message.players;
-    return <>{phaseNetworkViews().waiting(message)}</>;
+    return <WaitingWidget message={message} />;
   }
   if (phase === null) return null;
   if (state !== null && overlay !== null)
@@ -205,8 +199,8 @@ export async function showQuitConfirmation(context: ScreenContext | Store): Prom
 }
 
 export class CurrentPhaseScreen extends Screen {
-  override createSuccessor(): Screen {
-    return new WinnersScreen();
+  override createSuccessor(): ScreenRoute {
+    return ScreenRoute.winners;
   }
 
   override async onGoBack(
@@ -240,19 +234,16 @@ export class CurrentPhaseScreen extends Screen {
     return answer;
   }
 
-  override createAncestor(_ref: Store, parameters: NavigationParameters): Screen | null {
+  override createAncestor(_ref: Store, parameters: NavigationParameters): ScreenRoute {
     const action = ScreenActionEnum.fromParameters(parameters, _Action.values);
-    if (action === _Action.goToLocalNetworkGameHomeScreen)
-      return linkedScreen("localNetworkGameHomeScreen");
+    if (action === _Action.goToLocalNetworkGameHomeScreen) return ScreenRoute.localNetworkGameHome;
     if (action === _Action.goToLocalNetworkGameCreateServerScreen) {
-      return linkedScreen("localNetworkGameCreateServerScreen");
+      return ScreenRoute.localNetworkGameCreateServerReopened;
     }
-    return new PhasesDisplayDurationScreen();
+    return ScreenRoute.phasesDisplayDuration;
   }
 
   build(): ReactNode {
     return <_CurrentPhaseScreenView />;
   }
 }
-
-registerSetupScreenLinks({ currentPhaseScreen: () => new CurrentPhaseScreen() });

@@ -1,10 +1,10 @@
 // What the phase views do to the game: go on to the next phase state, write a changed player.
-import type { Store } from "../screen";
+import type { Store } from "../../utils/screen_context";
 import { playerListProvider } from "../../game/fields/player_list_field";
 import { nextPhaseStateHandlerProvider } from "../../game/network/next_phase_state/next_phase_state_handler";
 import type { Player } from "../../game/player/player";
 import type { Role } from "../../game/roles/role";
-import { ShowGameDialog } from "../../utils/dialogs";
+import { ShowGameDialog } from "../../services/show_game_dialog";
 import type { TextSpan } from "../../utils/text_span_utils";
 import { RoleDialogWidget } from "../../widgets/role_dialog_widget";
 

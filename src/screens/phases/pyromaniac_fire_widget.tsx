@@ -10,7 +10,7 @@ import { PhaseState } from "../../game/phases/phase_state";
 import type { PyromaniacFireBehavior } from "../../widgets/phase_widget/phase_behaviors";
 import type { Player } from "../../game/player/player";
 import { useTranslations } from "../../i18n/translation_provider";
-import type { Store } from "../screen";
+import type { Store } from "../../utils/screen_context";
 import { Gap, GapSize, ResponsiveSize } from "../../utils/responsive_size";
 import { GameButton } from "../../widgets/game_button";
 import { GameListViewTitle } from "../../widgets/game_list_view_rows";

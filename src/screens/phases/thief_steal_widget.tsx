@@ -6,7 +6,7 @@ import { useTranslations } from "../../i18n/translation_provider";
 import { GameListViewTitle } from "../../widgets/game_list_view_rows";
 import { PhaseWidget } from "../../widgets/phase_widget/phase_widget";
 import { PlayerChoicePhasePickWidget } from "../../widgets/player_pick";
-import { useScreenContext } from "../screen";
+import { useScreenContext } from "../../utils/screen_context";
 import { goOn, showRoleDialog } from "./phase_actions";
 import { modeSegment } from "./player_choice_phase_widget";
 

@@ -5,7 +5,7 @@ import {
   unreadChatChannelsNotifier,
   unreadChatChannelsProvider,
 } from "../../game/network/chat/unread_chat_channels";
-import { useScreenContext } from "../../screens/screen";
+import { useScreenContext } from "../../utils/screen_context";
 import { usePlatformLabels, useTranslations } from "../../i18n/translation_provider";
 import { ChatDialog, chatTitle } from "./chat_dialog";
 import { AppBarIconButton } from "../icons";

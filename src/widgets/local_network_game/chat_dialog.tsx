@@ -19,7 +19,7 @@ import { Role } from "../../game/roles/role";
 import { lookupText } from "../../i18n/lookup";
 import type { Translations } from "../../i18n/translations";
 import { usePlatformLabels, useTranslations } from "../../i18n/translation_provider";
-import { useScreenContext, type ScreenContext } from "../../screens/screen";
+import { useScreenContext, type ScreenContext } from "../../utils/screen_context";
 import { argb } from "../../utils/colors";
 import { showDialog, type DialogClose } from "../../utils/dialogs";
 import { Gap, GapSize, paddingAll, ResponsiveSize } from "../../utils/responsive_size";

@@ -3,7 +3,7 @@ import { useStore } from "jotai";
 import { gameOperationsProvider } from "../../game/game_operations";
 import { lookupText } from "../../i18n/lookup";
 import { useTranslations } from "../../i18n/translation_provider";
-import { ScreenNotifier } from "../../screens/screen";
+import { ScreenNotifier } from "../../navigation/screen_notifier";
 import type { LocalNetworkError } from "../../utils/network/local_network_error";
 import { Gap, GapSize, ResponsiveSize } from "../../utils/responsive_size";
 import { TextSpanUtils, TextSpanView } from "../../utils/text_span_utils";

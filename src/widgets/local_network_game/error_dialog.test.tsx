@@ -4,7 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { createStore, Provider } from "jotai";
 import { afterEach, describe, expect, it } from "vitest";
 import { GameLocalNetworkError } from "../../game/network/game_local_network_error";
-import { detachedContext } from "../../screens/screen";
+import { detachedContext } from "../../utils/screen_context";
 import { DialogHost } from "../../utils/dialogs";
 import { LocalNetworkError } from "../../utils/network/local_network_error";
 import { ErrorDialog } from "./error_dialog";

@@ -1,6 +1,6 @@
 // The dialog that shows a network error in the current language.
 import { lookupText } from "../../i18n/lookup";
-import type { ScreenContext } from "../../screens/screen";
+import type { ScreenContext } from "../../utils/screen_context";
 import type { LocalNetworkError } from "../../utils/network/local_network_error";
 import { MessageDialog } from "../message_dialog";
 

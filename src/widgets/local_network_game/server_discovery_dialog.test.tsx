@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { ScriptedChannels } from "../../../tests/support/scripted_vesprel_channels";
 import { createFakePlatform } from "../../../tests/support/fake_platform";
 import { platformProvider } from "../../platform/platform_provider";
-import { detachedContext } from "../../screens/screen";
+import { detachedContext } from "../../utils/screen_context";
 import { DialogHost } from "../../utils/dialogs";
 import { ResolvedVesprelService, VesprelService } from "../../vesprel";
 import { ServerDiscoveryDialog } from "./server_discovery_dialog";

@@ -8,7 +8,7 @@ import {
   NetworkGameServerFinderUtils,
 } from "../../game/network/server_finder";
 import { useTranslations } from "../../i18n/translation_provider";
-import { useScreenContext, type ScreenContext } from "../../screens/screen";
+import { useScreenContext, type ScreenContext } from "../../utils/screen_context";
 import { showDialog, type DialogClose } from "../../utils/dialogs";
 import { LocalNetworkError } from "../../utils/network/local_network_error";
 import { Gap, GapSize, ResponsiveSize } from "../../utils/responsive_size";

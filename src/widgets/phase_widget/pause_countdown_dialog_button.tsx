@@ -8,7 +8,7 @@ import type { Player } from "../../game/player/player";
 import { useTranslations } from "../../i18n/translation_provider";
 import { paddingAll, Gap, GapSize, type Padding } from "../../utils/responsive_size";
 import { TextSpanUtils, TextSpanView, type TextSpan } from "../../utils/text_span_utils";
-import { ShowGameDialog } from "../../utils/dialogs";
+import { ShowGameDialog } from "../../services/show_game_dialog";
 import { DialogTextButton } from "../alert_dialog";
 import { GameButton } from "../game_button";
 import { GameDialog, GameDialogHeader } from "../game_dialog";

@@ -36,7 +36,7 @@ import { PlayerListUtils } from "../../game/player/player_list_utils";
 import type { Role } from "../../game/roles/role";
 import { useTranslations } from "../../i18n/translation_provider";
 import type { Translations } from "../../i18n/translations";
-import { useGoForward } from "../../screens/screen";
+import { useGoForward } from "../../navigation/screen_notifier";
 import { Gap, GapSize, ResponsiveSize } from "../../utils/responsive_size";
 import {
   containerSpan,

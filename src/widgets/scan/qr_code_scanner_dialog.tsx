@@ -1,6 +1,6 @@
 // The dialog that scans a host's QR code with the camera.
 import { useRef } from "react";
-import type { ScreenContext } from "../../screens/screen";
+import type { ScreenContext } from "../../utils/screen_context";
 import { showDialog } from "../../utils/dialogs";
 import { AlertDialog, DialogTextButton } from "../alert_dialog";
 import { useTranslations } from "../../i18n/translation_provider";

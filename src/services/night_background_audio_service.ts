@@ -3,10 +3,12 @@
 import { atom } from "jotai";
 import { currentPhaseProvider } from "../game/fields/current_phase_field";
 import { listenFieldValue, readFieldValue } from "../game/fields/game_field";
+import { isNightPhase } from "../game/phases/night_phases";
+import type { Phase } from "../game/phases/phase";
 import { platformProvider } from "../platform/platform_provider";
 import type { AudioPlayer, AudioPlayerState } from "../platform/services";
-import { screenProvider, type Store } from "../screens/screen";
-import { PhaseRenderUtils } from "../widgets/phase_widget/phase_render_utils";
+import { screenProvider } from "../navigation/screen_notifier";
+import type { Store } from "../utils/screen_context";
 import nightMusicUrl from "../../assets/musics/backgroundNight.mp3?url";
 
 export const isMutedPreference = "audio.isMuted";
@@ -76,7 +78,7 @@ export class MutableAudioPlayer {
 
   /** Plays (or goes on playing) only during a night phase. */
   async resume(): Promise<void> {
-    if (PhaseRenderUtils.isNightPhase(readFieldValue(this.store, currentPhaseProvider))) {
+    if (isNightPhase(readFieldValue(this.store, currentPhaseProvider))) {
       await this.player.resume();
     }
   }
@@ -153,7 +155,7 @@ export class NightBackgroundAudioService {
       // screen checks that the music still belongs.
       this.store.sub(screenProvider, () => {
         const phase = readFieldValue(this.store, currentPhaseProvider);
-        if (!PhaseRenderUtils.isNightPhase(phase) && player.state !== "stopped") {
+        if (!isNightPhase(phase) && player.state !== "stopped") {
           void this.followPhase(phase);
         }
       }),
@@ -162,12 +164,10 @@ export class NightBackgroundAudioService {
     return player;
   }
 
-  private async followPhase(
-    phase: Parameters<typeof PhaseRenderUtils.isNightPhase>[0],
-  ): Promise<void> {
+  private async followPhase(phase: Phase | null): Promise<void> {
     const player = await this.ready;
     if (this.disposed) return;
-    if (PhaseRenderUtils.isNightPhase(phase)) {
+    if (isNightPhase(phase)) {
       await player.resume();
       await player.fadeIn();
     } else {

@@ -5,7 +5,8 @@ import { NotifyBehavior } from "../game/fields/game_field";
 import { Phase } from "../game/phases/phase";
 import { createFakePlatform, type FakePlatform } from "../../tests/support/fake_platform";
 import { platformProvider } from "../platform/platform_provider";
-import { Screen, screenProvider } from "../screens/screen";
+import { Screen } from "../navigation/screen";
+import { screenProvider } from "../navigation/screen_notifier";
 import {
   NightBackgroundAudioService,
   audioServiceProvider,

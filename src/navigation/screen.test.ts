@@ -1,15 +1,14 @@
 import { createStore } from "jotai";
 import { describe, expect, it } from "vitest";
+import { Screen, ScreenActionEnum, ScreenRoute, type NavigationParameters } from "./screen";
 import {
-  Screen,
-  ScreenActionEnum,
   ScreenNotifier,
-  registerAppScreens,
+  routeTableProvider,
+  screenOf,
   screenProvider,
-  type NavigationParameters,
-  type ScreenContext,
-  type Store,
-} from "./screen";
+  type RouteTable,
+} from "./screen_notifier";
+import type { ScreenContext, Store } from "../utils/screen_context";
 
 class _Action extends ScreenActionEnum {
   static readonly first = new _Action("first", 0);
@@ -26,10 +25,16 @@ class NamedScreen extends Screen {
   }
 }
 
-/** A screen whose checks are controlled by the test. */
+/** Every route builds a new screen labelled with the route's name. */
+const namedRoutes = Object.fromEntries(
+  Object.values(ScreenRoute).map((route) => [route, () => new NamedScreen(route)]),
+) as unknown as RouteTable;
+
+/** A screen whose checks are controlled by the test: the first action leads to the roles. */
 class ForkScreen extends NamedScreen {
   answer = true;
   release: (() => void) | null = null;
+  seenForward: NavigationParameters | null = null;
   seenBack: NavigationParameters | null = null;
   override async onGoForward(_ref: Store, _c: ScreenContext, parameters: NavigationParameters) {
     if (this.release === null) await new Promise<void>((r) => (this.release = r));
@@ -37,8 +42,9 @@ class ForkScreen extends NamedScreen {
     return this.answer;
   }
   override createSuccessor(parameters: NavigationParameters) {
+    this.seenForward = parameters;
     const action = ScreenActionEnum.fromParameters(parameters, _Action.values);
-    return new NamedScreen(`${action.name}:${String(parameters.get("checked"))}`);
+    return action === _Action.first ? ScreenRoute.roles : ScreenRoute.winners;
   }
   override async onGoBack(_ref: Store, _c: ScreenContext, parameters: NavigationParameters) {
     parameters.set("from", "check");
@@ -46,12 +52,13 @@ class ForkScreen extends NamedScreen {
   }
   override createAncestor(_ref: Store, parameters: NavigationParameters) {
     this.seenBack = parameters;
-    return new NamedScreen(`back:${String(parameters.get("from"))}`);
+    return ScreenRoute.title;
   }
 }
 
-function setUp(screen: Screen) {
+function setUp(screen: Screen, routes: RouteTable = namedRoutes) {
   const store = createStore();
+  store.set(routeTableProvider, routes);
   store.set(screenProvider, screen);
   const context = { store, mounted: true };
   return { store, context, notifier: ScreenNotifier.of(store) };
@@ -65,7 +72,8 @@ describe("going forward", () => {
     fork.release = () => {};
     const { store, context, notifier } = setUp(fork);
     await notifier.goForward(context);
-    expect(label(store)).toBe("first:true");
+    expect(label(store)).toBe("roles");
+    expect(fork.seenForward?.get("checked")).toBe(true);
   });
 
   it("passes the chosen action", async () => {
@@ -73,7 +81,8 @@ describe("going forward", () => {
     fork.release = () => {};
     const { store, context, notifier } = setUp(fork);
     await notifier.goForward(context, _Action.second.toParameters());
-    expect(label(store)).toBe("second:true");
+    expect(label(store)).toBe("winners");
+    expect(fork.seenForward?.get("checked")).toBe(true);
   });
 
   it("keeps the screen when the check says no, or when the screen was left meanwhile", async () => {
@@ -83,6 +92,7 @@ describe("going forward", () => {
     const a = setUp(refusing);
     await a.notifier.goForward(a.context);
     expect(a.store.get(screenProvider)).toBe(refusing);
+    expect(refusing.seenForward).toBeNull();
 
     const slow = new ForkScreen("slow");
     const b = setUp(slow);
@@ -107,7 +117,8 @@ describe("going back", () => {
     const fork = new ForkScreen("fork");
     const { store, context, notifier } = setUp(fork);
     await notifier.goBack(context);
-    expect(label(store)).toBe("back:check");
+    expect(label(store)).toBe("title");
+    expect(fork.seenBack?.get("from")).toBe("check");
   });
 
   it("keeps the screen when the check says no", async () => {
@@ -120,13 +131,10 @@ describe("going back", () => {
   });
 });
 
-describe("the app's named screens", () => {
+describe("the route table", () => {
   it("starts on the splash screen and jumps to the title screen without any check", () => {
-    registerAppScreens({
-      splash: () => new NamedScreen("splash"),
-      title: () => new NamedScreen("title"),
-    });
     const store = createStore();
+    store.set(routeTableProvider, namedRoutes);
     expect(label(store)).toBe("splash");
     expect(store.get(screenProvider)).toBe(store.get(screenProvider));
     const fork = new ForkScreen("fork");
@@ -135,6 +143,21 @@ describe("the app's named screens", () => {
     expect(store.get(screenProvider)).toBe(title);
     expect(label(store)).toBe("title");
     expect(fork.release).toBeNull();
+  });
+
+  it("fails loudly on a route it does not have, and in a store that has none", async () => {
+    const fork = new ForkScreen("fork");
+    fork.release = () => {};
+    const { roles: _roles, ...withoutRoles } = namedRoutes;
+    const partial = setUp(fork, withoutRoles as RouteTable);
+    await expect(partial.notifier.goForward(partial.context)).rejects.toThrow(
+      'No screen is routed as "roles".',
+    );
+    expect(partial.store.get(screenProvider)).toBe(fork);
+
+    const bare = createStore();
+    expect(() => bare.get(screenProvider)).toThrow(/no route table/);
+    expect(() => screenOf(bare, ScreenRoute.title)).toThrow(/routeTableProvider/);
   });
 });
 
