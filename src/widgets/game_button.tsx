@@ -3,7 +3,8 @@ import { useEffect, useRef, useState, type ReactElement } from "react";
 import { FancyButton } from "./fancy_button";
 import { dayStyle, type GameWidgetStyle } from "./game_widget_style";
 import { Icon, type IconName } from "./icons";
-import { textStyles } from "./theme";
+
+const _fullWidth = { width: "100%" } as const;
 
 export function GameButton({
   text,
@@ -21,19 +22,7 @@ export function GameButton({
 }) {
   return (
     <FancyButton color={style.buttonColor} onPress={onPress} fullWidth={fullWidth} testId={testId}>
-      <span
-        style={{
-          ...textStyles.labelLarge,
-          color: "#fff",
-          textAlign: "center",
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          width: fullWidth ? "100%" : undefined,
-          display: "block",
-          minWidth: 0,
-        }}
-      >
+      <span className="dv-game-button-label" style={fullWidth ? _fullWidth : undefined}>
         {text.toUpperCase()}
       </span>
     </FancyButton>
