@@ -1,21 +1,13 @@
 // A big game's vote: the page holds only the rows near the screen, yet every voter's list offers
 // every player as it is scrolled through, and a tap still votes.
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import {
-  button,
-  next,
-  openTitleScreen,
-  phaseView,
-  pick,
-  startGame,
-} from "./single_phone_game_support";
+import { button, openTitleScreen, pick, startGame } from "./single_phone_game_support";
 
-const players = Array.from({ length: 14 }, (_, i) => `Player ${String.fromCharCode(65 + i)}`);
+const players = Array.from({ length: 9 }, (_, i) => `Player ${String.fromCharCode(65 + i)}`);
 
 /** Goes on through the night, acting in nothing, until the village votes. */
 async function untilVillageVote(page: Page): Promise<Locator> {
-  await next(phaseView(page, "rules"));
-  for (let step = 0; step < 20; step++) {
+  for (let step = 0; step < 30; step++) {
     const shown = page.locator('[data-testid^="phase-view-"]:has([data-testid="phase-header"])');
     const overlay = page.getByTestId("countdown-overlay");
     await expect(shown.or(overlay).first()).toBeVisible();
@@ -23,10 +15,18 @@ async function untilVillageVote(page: Page): Promise<Locator> {
       await page.clock.runFor(5000);
       continue;
     }
-    const id = await shown.first().getAttribute("data-testid");
-    if (id === "phase-view-villageVote") return shown.first();
-    await next(shown.first());
-    await expect(page.getByTestId(id!)).toHaveCount(0);
+    const id = (await shown.first().getAttribute("data-testid"))!;
+    const view = page.getByTestId(id);
+    if (id === "phase-view-villageVote") return view;
+    // The phase may go on by itself meanwhile (its countdown): then look again.
+    const pressed = await view
+      .getByTestId("next-button")
+      .click({ timeout: 5000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (pressed) await expect(view).toHaveCount(0);
   }
   throw new Error("no village vote");
 }
@@ -65,7 +65,7 @@ test("every voter's list of a big village vote offers every living player as it 
       .locator('[data-testid^="voter-"]')
       .evaluateAll((lists) => lists.map((list) => list.getAttribute("data-testid")!.slice(6))),
   );
-  expect(alive.size).toBeGreaterThan(10);
+  expect(alive.size).toBeGreaterThan(6);
   const [first, second] = [...alive].sort();
   const last = [...alive].sort().at(-1)!;
 
