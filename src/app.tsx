@@ -1,6 +1,6 @@
 // The root of the interface: state scope, texts, eager holders, theme and the app's only page.
 import { Provider, atom, useAtomValue, useSetAtom, useStore } from "jotai";
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { gameViewerNameProvider } from "./game/game_viewer_name";
 import { TranslationProvider, useTranslations } from "./i18n/translation_provider";
 import { platformProvider } from "./platform/platform_provider";
@@ -55,6 +55,24 @@ interface _Layer {
 
 export const screenFadeDuration = 700;
 
+/**
+ * One screen of the switcher, built once: the end of a fade changes its layer's state, not the
+ * screen, which is not rendered again for it.
+ */
+const _LayerContent = memo(function LayerContent({
+  screen,
+  onError,
+}: {
+  screen: Screen;
+  onError: (e: unknown, s?: string) => void;
+}) {
+  return (
+    <LayerScreenContext.Provider value={screen}>
+      <ErrorBoundary onError={onError}>{screen.build()}</ErrorBoundary>
+    </LayerScreenContext.Provider>
+  );
+});
+
 /** Cross-fades from one screen to the next, both stacked while the fade runs. */
 const _ScreenSwitcher = function ScreenSwitcher({
   screen,
@@ -103,9 +121,7 @@ const _ScreenSwitcher = function ScreenSwitcher({
           inert={layer.state === "leaving" ? true : undefined}
           style={{ position: "absolute", inset: 0, overflow: "hidden" }}
         >
-          <LayerScreenContext.Provider value={layer.screen}>
-            <ErrorBoundary onError={onError}>{layer.screen.build()}</ErrorBoundary>
-          </LayerScreenContext.Provider>
+          <_LayerContent screen={layer.screen} onError={onError} />
         </div>
       ))}
     </>

@@ -1,5 +1,6 @@
 // A one-line, centred text whose font size is the largest that fits its box.
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { flushSync } from "react-dom";
 import { fitFontSize, type TextMeasure } from "../utils/font_size_fitting";
 
 let _canvas: CanvasRenderingContext2D | null | undefined;
@@ -50,40 +51,50 @@ export function AutoSizeText({
   const styleSize = typeof style?.fontSize === "number" ? style.fontSize : 14;
   const [fontSize, setFontSize] = useState(Math.max(styleSize, minFontSize));
 
+  // The box's width is read once at mount, then given by the resize observer: a render never
+  // reads layout, and the text is measured again only when it, its size or the width changed.
+  const width = useRef(0);
   const fitted = useRef<{ text: string; width: number; styleSize: number } | null>(null);
   const fit = useRef<(force?: boolean) => void>(() => {});
   fit.current = (force = false) => {
-    const container = box.current;
     const span = text.current;
-    if (!container || !span) return;
-    const width = container.clientWidth;
-    if (width <= 0) return;
+    if (!span || width.current <= 0) return;
     const content = span.textContent ?? "";
     const last = fitted.current;
     if (
       !force &&
       last &&
       last.text === content &&
-      last.width === width &&
+      last.width === width.current &&
       last.styleSize === styleSize
     ) {
       return;
     }
     const measure = _measureFor(span, 1.2);
     if (!measure) return;
-    fitted.current = { text: content, width, styleSize };
+    fitted.current = { text: content, width: width.current, styleSize };
     // The title boxes grow with their line, so only the width bounds the size.
-    setFontSize(fitFontSize(content, styleSize, width, Infinity, measure));
+    setFontSize(fitFontSize(content, styleSize, width.current, Infinity, measure));
   };
 
-  // Each render may bring another text: fit again only when the text or the width changed.
   useLayoutEffect(() => fit.current());
 
   useLayoutEffect(() => {
     const container = box.current;
     if (!container) return;
+    width.current = container.clientWidth;
+    fit.current();
     const observer =
-      typeof ResizeObserver === "function" ? new ResizeObserver(() => fit.current()) : null;
+      typeof ResizeObserver === "function"
+        ? new ResizeObserver((entries) => {
+            const entry = entries[entries.length - 1];
+            const next = Math.round(entry.contentRect.width);
+            if (next === width.current) return;
+            width.current = next;
+            // Before the frame is painted, so that the text never shows at a size that overflows.
+            flushSync(() => fit.current());
+          })
+        : null;
     observer?.observe(container);
     const fonts = typeof document !== "undefined" ? document.fonts : undefined;
     const refit = (): void => fit.current(true);

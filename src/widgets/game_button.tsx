@@ -3,7 +3,8 @@ import { useEffect, useRef, useState, type ReactElement, type ReactNode } from "
 import { FancyButton } from "./fancy_button";
 import { dayStyle, type GameWidgetStyle } from "./game_widget_style";
 import { Icon, type IconName } from "./icons";
-import { textStyles } from "./theme";
+
+const _fullWidth = { width: "100%" } as const;
 
 export function GameButton({
   text,
@@ -30,19 +31,7 @@ export function GameButton({
       testId={testId}
       label={content ? text : undefined}
     >
-      <span
-        style={{
-          ...textStyles.labelLarge,
-          color: "#fff",
-          textAlign: "center",
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          width: fullWidth ? "100%" : undefined,
-          display: "block",
-          minWidth: 0,
-        }}
-      >
+      <span className="dv-game-button-label" style={fullWidth ? _fullWidth : undefined}>
         {content ?? text.toUpperCase()}
       </span>
     </FancyButton>

@@ -1,5 +1,5 @@
 // The sky behind a list view's title: gradient, luminary, breathing clouds, and a role's figure.
-import { useEffect, useRef, type CSSProperties } from "react";
+import { useEffect, useMemo, useRef, type CSSProperties } from "react";
 import { argb, withOpacity } from "../utils/colors";
 import { headerPath, figurePath } from "../utils/assets";
 import type { GameWidgetStyle } from "./game_widget_style";
@@ -74,24 +74,83 @@ const _breath = 1 / 0.92;
 /** Width over height of each cloud's drawing, for clouds placed by their right edge only. */
 const _cloudRatio: Record<Cloud, number> = { cloud1: 2.5, cloud2: 300 / 70, cloud3: 240 / 110 };
 
-export function GameListViewHeaderCloud({ place }: { place: _CloudPlace }) {
+const _alignment: Record<ImageAlignment, [number, number]> = {
+  center: [0.5, 0.5],
+  bottomCenter: [0.5, 1],
+  bottomRight: [1, 1],
+  topCenter: [0.5, 0],
+  centerRight: [1, 0.5],
+};
+
+interface _Rect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** The cloud's box, within the luminary's box of width `s`, with top, right and height scaled by `f`. */
+function _cloudBox(place: _CloudPlace, s: number, f: number): _Rect {
+  const top = place.top * f;
+  const right = place.right * f;
+  const height = place.height * f;
+  const width = place.left === null ? height * _cloudRatio[place.cloud] : s - place.left - right;
+  return { left: place.left === null ? s - right - width : place.left, top, width, height };
+}
+
+/** Where the drawing lands in its box: scaled to fit whole, placed by its alignment. */
+function _drawing(place: _CloudPlace, box: _Rect): _Rect {
+  const ratio = _cloudRatio[place.cloud];
+  const byHeight = box.width / box.height > ratio;
+  const width = byHeight ? box.height * ratio : box.width;
+  const height = byHeight ? box.height : box.width / ratio;
+  const [ax, ay] = _alignment[place.alignment];
+  return {
+    left: box.left + (box.width - width) * ax,
+    top: box.top + (box.height - height) * ay,
+    width,
+    height,
+  };
+}
+
+/**
+ * The breath as transforms of the box at rest: the drawing of a box whose top, right and height
+ * grow by 1/0.92 moves and scales linearly, except where it turns from fitting its height to
+ * fitting its width, which gets a keyframe of its own. The compositor runs it; nothing is laid
+ * out again while it breathes.
+ */
+export function cloudBreathKeyframes(place: _CloudPlace, s: number): Keyframe[] {
+  const rest = _cloudBox(place, s, 1);
+  const drawn = _drawing(place, rest);
+  const at = (f: number): string => {
+    const now = _drawing(place, _cloudBox(place, s, f));
+    const scale = now.width / drawn.width;
+    const dx = now.left - rest.left - scale * (drawn.left - rest.left);
+    const dy = now.top - rest.top - scale * (drawn.top - rest.top);
+    return `translate(${dx}px, ${dy}px) scale(${scale})`;
+  };
+  const factors = [1, _breath];
+  if (place.left !== null) {
+    // The box's width over its height meets the drawing's at this factor.
+    const turn = (s - place.left) / (place.right + _cloudRatio[place.cloud] * place.height);
+    if (turn > 1 && turn < _breath) factors.splice(1, 0, turn);
+  }
+  return factors.map((f) => ({ offset: (f - 1) / (_breath - 1), transform: at(f) }));
+}
+
+export function GameListViewHeaderCloud({ place, s }: { place: _CloudPlace; s: number }) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = ref.current;
     if (!el || typeof el.animate !== "function") return;
-    const animation = el.animate(
-      [
-        { top: `${place.top}px`, right: `${place.right}px`, height: `${place.height}px` },
-        {
-          top: `${place.top * _breath}px`,
-          right: `${place.right * _breath}px`,
-          height: `${place.height * _breath}px`,
-        },
-      ],
-      { duration: 3000, iterations: Infinity, direction: "alternate", easing: "linear" },
-    );
+    const animation = el.animate(cloudBreathKeyframes(place, s), {
+      duration: 3000,
+      iterations: Infinity,
+      direction: "alternate",
+      easing: "linear",
+    });
     return () => animation.cancel();
-  }, [place.top, place.right, place.height]);
+  }, [place, s]);
   const style: CSSProperties = {
     position: "absolute",
     top: place.top,
@@ -101,6 +160,7 @@ export function GameListViewHeaderCloud({ place }: { place: _CloudPlace }) {
       ? { width: place.height * _cloudRatio[place.cloud] }
       : { left: place.left }),
     pointerEvents: "none",
+    transformOrigin: "0 0",
   };
   return (
     <div ref={ref} style={style} data-cloud={place.cloud}>
@@ -138,23 +198,16 @@ export function GameListViewHeaderLuminary({
         justifyContent: "center",
       }}
     >
-      <svg
-        width={size}
-        height={size}
-        viewBox={`0 0 ${size} ${size}`}
-        aria-hidden
-        style={{ position: "absolute", inset: 0, overflow: "visible", opacity }}
-      >
-        <circle
-          className="dv-halo-grow"
-          cx={radius}
-          cy={radius}
-          r={radius}
-          fill={color}
-          style={{ ["--dv-halo-from" as string]: inner / radius, transformOrigin: "50% 50%" }}
+      <div aria-hidden className="dv-halo" style={{ opacity }}>
+        <div
+          className="dv-halo-disc dv-halo-grow"
+          style={{ background: color, ["--dv-halo-from" as string]: inner / radius }}
         />
-        <circle className="dv-halo-rise" cx={radius} cy={radius} r={inner} fill={color} />
-      </svg>
+        <div
+          className="dv-halo-disc dv-halo-rise"
+          style={{ background: color, inset: haloWidth }}
+        />
+      </div>
       <div style={{ width: imageSize, height: imageSize, position: "relative" }}>
         <SizedScalableImageWidget asset={headerPath(image)} />
       </div>
@@ -172,7 +225,7 @@ export function GameListViewHeaderBackground({
   const day = style.showsSun;
   const withRole = !!role;
   const s = day ? 140 : 150;
-  const clouds = cloudsFor(day, withRole, s);
+  const clouds = useMemo(() => cloudsFor(day, withRole, s), [day, withRole, s]);
   const luminary = day ? (
     <GameListViewHeaderLuminary size={140} image="sun" haloColor={0x80ffcf96} innerPadding={5} />
   ) : (
@@ -202,13 +255,13 @@ export function GameListViewHeaderBackground({
         {clouds
           .filter((c) => !c.inFront)
           .map((c) => (
-            <GameListViewHeaderCloud key={c.cloud} place={c} />
+            <GameListViewHeaderCloud key={c.cloud} place={c} s={s} />
           ))}
         {luminary}
         {clouds
           .filter((c) => c.inFront)
           .map((c) => (
-            <GameListViewHeaderCloud key={c.cloud} place={c} />
+            <GameListViewHeaderCloud key={c.cloud} place={c} s={s} />
           ))}
       </div>
       {role ? (

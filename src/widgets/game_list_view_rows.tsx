@@ -6,8 +6,6 @@ import { keepSignsWithWords } from "../utils/text_span_utils";
 import { facePath } from "../utils/assets";
 import { SizedScalableImageWidget } from "./sized_scalable_image_widget";
 
-const _sideGap = 10;
-
 export function GameListViewChildWithSideWidgets({
   children,
   left,
@@ -28,10 +26,10 @@ export function GameListViewChildWithSideWidgets({
   const pad = ResponsiveSize.of().rowPadding;
   const main =
     left != null || right != null ? (
-      <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-        {left != null ? <div style={{ marginRight: _sideGap, flexShrink: 0 }}>{left}</div> : null}
-        <div style={{ flex: 1, minWidth: 0 }}>{children}</div>
-        {right != null ? <div style={{ marginLeft: _sideGap, flexShrink: 0 }}>{right}</div> : null}
+      <div className="dv-side-row">
+        {left != null ? <div className="dv-side-left">{left}</div> : null}
+        <div className="dv-side-main">{children}</div>
+        {right != null ? <div className="dv-side-right">{right}</div> : null}
       </div>
     ) : (
       children
@@ -40,13 +38,14 @@ export function GameListViewChildWithSideWidgets({
     <div
       data-testid={testId}
       data-tinted={backgroundColor != null ? "true" : "false"}
+      className="dv-list-row"
       style={{
         padding: pad,
         background: backgroundColor != null ? argb(backgroundColor) : undefined,
       }}
     >
       {main}
-      {button != null ? <div style={{ marginTop: _sideGap }}>{button}</div> : null}
+      {button != null ? <div className="dv-side-button">{button}</div> : null}
     </div>
   );
 }

@@ -14,7 +14,6 @@ import { TextSpanUtils, TextSpanView, type TextSpan } from "../utils/text_span_u
 import { RoleImageWidget, roleSeenBy } from "./role_image_widget";
 import { roleKey } from "./role_refs";
 import { SizedScalableImageWidget } from "./sized_scalable_image_widget";
-import { textStyles } from "./theme";
 
 export interface PlayerInfoFlags {
   showCampAndRole?: boolean;
@@ -155,48 +154,21 @@ export function PlayerInfoWidget({
   const lines = playerInfoLines(player, viewer, flags, t);
   const marks = shownAttributes(player, viewer);
   const blocks: ReactNode[] = lines.map((line, i) => (
-    <div
-      key={i}
-      style={{ ...textStyles.bodyLarge, marginBottom: 2 }}
-      data-testid="player-info-line"
-    >
+    <div key={i} className="dv-card-line" data-testid="player-info-line">
       <TextSpanView span={line} />
     </div>
   ));
   return (
-    <div
-      style={{ display: "flex", alignItems: "center" }}
-      data-testid={`player-info-${player.name}`}
-    >
+    <div className="dv-card" data-testid={`player-info-${player.name}`}>
       <RoleImageWidget.fromPlayer player={player} viewer={viewer} maxSize={150} />
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "flex-start",
-        }}
-      >
-        <div
-          style={{ ...textStyles.displayMedium, overflowWrap: "anywhere" }}
-          data-testid="player-name"
-        >
+      <div className="dv-card-column">
+        <div className="dv-card-name" data-testid="player-name">
           {player.name}
         </div>
         {lines.length > 0 || marks.length > 0 ? <Gap height={5} /> : null}
         {blocks}
         {marks.length > 0 ? (
-          <div
-            data-testid="player-marks"
-            style={{
-              display: "flex",
-              flexWrap: "wrap",
-              justifyContent: "center",
-              gap: "2px 5px",
-              marginTop: 5,
-            }}
-          >
+          <div data-testid="player-marks" className="dv-card-marks">
             {marks.map((name) => (
               <SizedScalableImageWidget
                 key={name}

@@ -1,18 +1,20 @@
 // Picking players: the generic pick list and its binding to a player-choice phase.
 import { useAtomValue, useStore } from "jotai";
+import { memo, useCallback, useLayoutEffect, useRef } from "react";
 import { playerListProvider } from "../game/fields/player_list_field";
 import { gameViewerProvider, type GameViewer } from "../game/game_viewer";
 import type { Phase } from "../game/phases/phase";
 import type { PlayerChoicePhaseBehavior } from "../game/phases/player_choice_phase_behavior";
 import type { Player } from "../game/player/player";
 import { useTranslations } from "../i18n/translation_provider";
-import { argb } from "../utils/colors";
+import type { Translations } from "../i18n/translations";
 import { ResponsiveSize } from "../utils/responsive_size";
 import { GameButton } from "./game_button";
 import { GameListViewPlayerWidget } from "./game_list_view_player_widget";
 import type { GameWidgetStyle } from "./game_widget_style";
 import { PhaseRenderUtils } from "./phase_widget/phase_render_utils";
 import { canPick, playerChoicePick } from "./player_pick/player_pick_model";
+import { VirtualSections, type VirtualSection } from "./virtual_sections";
 
 export { canPick, playerChoicePick };
 
@@ -31,6 +33,148 @@ export interface PlayerPickWidgetProps {
   testId?: string;
 }
 
+export type PickAction = "select" | "cancel";
+
+export interface PickRow {
+  readonly player: Player;
+  /** Its place in the list, which tints every other row. */
+  readonly index: number;
+  readonly action: PickAction;
+}
+
+/** What a pick list shows: its counter line (when interactive) and its rows, picked ones first. */
+export interface PickList {
+  readonly counter: string | null;
+  readonly rows: readonly PickRow[];
+}
+
+export function pickList(
+  t: Translations,
+  {
+    pickablePlayers,
+    pickedPlayers,
+    maximum,
+    interactive,
+  }: Pick<PlayerPickWidgetProps, "pickablePlayers" | "pickedPlayers" | "maximum" | "interactive">,
+): PickList {
+  const toPick = Math.max(0, maximum - pickedPlayers.length);
+  const counter = interactive
+    ? toPick > 0
+      ? t.others.playerPick.pickPlayers({ count: toPick })
+      : t.others.playerPick.pickedPlayers({ count: maximum })
+    : null;
+  const rows: PickRow[] = pickedPlayers.map((player, index) => ({
+    player,
+    index,
+    action: "cancel",
+  }));
+  if (canPick(maximum, pickedPlayers.length)) {
+    pickablePlayers.forEach((player, index) =>
+      rows.push({ player, index: pickedPlayers.length + index, action: "select" }),
+    );
+  }
+  return { counter, rows };
+}
+
+/** A row's key: a player may stand among the picked and among the pickable at once. */
+export const pickRowKey = (row: PickRow): string => `${row.action}:${row.player.name}`;
+
+/** Called by a row's button with the list it belongs to, the row's player and what it does. */
+export type PickRowPress = (list: string, player: Player, action: PickAction) => void;
+
+/**
+ * One player's row. It renders again only when its own player, place or button changes: the
+ * press handler is the list's, the same from one render to the next.
+ */
+export const PlayerPickRow = memo(function PlayerPickRow({
+  list,
+  player,
+  index,
+  action,
+  label,
+  viewer,
+  votePhase,
+  style,
+  onPress,
+}: {
+  list: string;
+  player: Player;
+  index: number;
+  action: PickAction;
+  /** None: no button (a list the viewer only watches). */
+  label: string | null;
+  viewer: GameViewer | null;
+  votePhase: Phase | null;
+  style: GameWidgetStyle;
+  onPress: PickRowPress;
+}) {
+  return (
+    <GameListViewPlayerWidget
+      testId={`player-row-${player.name}`}
+      player={player}
+      viewer={viewer}
+      index={index}
+      showCampAndRole
+      phase={votePhase ?? undefined}
+      right={
+        label !== null ? (
+          <GameButton
+            text={label}
+            style={style}
+            fullWidth
+            testId={`pick-button-${player.name}`}
+            onPress={() => onPress(list, player, action)}
+          />
+        ) : undefined
+      }
+    />
+  );
+});
+
+/** The counter line above a pick list's rows. */
+export function PickCounter({ text }: { text: string }) {
+  // Its right edge lines up with the rows' buttons.
+  const side = ResponsiveSize.of().horizontalPadding;
+  return (
+    <div
+      data-testid="pick-counter"
+      className="dv-pick-counter"
+      style={{ paddingLeft: side, paddingRight: side }}
+    >
+      {text}
+    </div>
+  );
+}
+
+/** The italic line of a pick list with nobody to pick. */
+export function NoEligiblePlayer() {
+  const t = useTranslations();
+  return (
+    <div
+      data-testid="no-eligible-player"
+      className="dv-no-eligible-player"
+      style={{ padding: `0 ${ResponsiveSize.of().horizontalPadding}px` }}
+    >
+      {t.others.playerPick.noEligiblePlayer}
+    </div>
+  );
+}
+
+/**
+ * A press handler that stays the same from one render to the next and calls the latest one
+ * given, so that rows need not render again for a new closure of their list.
+ */
+export function useStablePress(press: PickRowPress): PickRowPress {
+  const latest = useRef(press);
+  useLayoutEffect(() => {
+    latest.current = press;
+  });
+  return useCallback<PickRowPress>(
+    (list, player, action) => latest.current(list, player, action),
+    [],
+  );
+}
+
 export function PlayerPickWidget({
   onPick,
   onCancel,
@@ -45,77 +189,38 @@ export function PlayerPickWidget({
   testId = "player-pick",
 }: PlayerPickWidgetProps) {
   const t = useTranslations();
-  const size = ResponsiveSize.of();
-  if (pickablePlayers.length === 0 && pickedPlayers.length === 0) {
-    return (
-      <div
-        data-testid="no-eligible-player"
-        style={{
-          fontStyle: "italic",
-          textAlign: "center",
-          padding: `0 ${size.horizontalPadding}px`,
-        }}
-      >
-        {t.others.playerPick.noEligiblePlayer}
-      </div>
-    );
-  }
-  const toPick = Math.max(0, maximum - pickedPlayers.length);
-  const showPickable = canPick(maximum, pickedPlayers.length);
-  const row = (
-    player: Player,
-    index: number,
-    button: { label: string; action: () => void } | null,
-  ) => (
-    <GameListViewPlayerWidget
-      key={player.name}
-      testId={`player-row-${player.name}`}
-      player={player}
-      viewer={viewer}
-      index={index}
-      showCampAndRole
-      phase={votePhase ?? undefined}
-      right={
-        interactive && button ? (
-          <GameButton
-            text={button.label}
-            style={style}
-            fullWidth
-            testId={`pick-button-${player.name}`}
-            onPress={button.action}
-          />
-        ) : undefined
-      }
-    />
-  );
-  return (
-    <div data-testid={testId} style={{ display: "flex", flexDirection: "column" }}>
-      {interactive ? (
-        <div
-          data-testid="pick-counter"
-          style={{ fontSize: 12, color: argb(0x73000000), textAlign: "right", padding: 5 }}
-        >
-          {toPick > 0
-            ? t.others.playerPick.pickPlayers({ count: toPick })
-            : t.others.playerPick.pickedPlayers({ count: maximum })}
-        </div>
-      ) : null}
-      {pickedPlayers.map((player, index) =>
-        row(player, index, {
-          label: t.others.playerPick.button.cancel,
-          action: () => onCancel(player),
-        }),
-      )}
-      {showPickable
-        ? pickablePlayers.map((player, index) =>
-            row(player, pickedPlayers.length + index, {
-              label: selectLabel ?? t.others.playerPick.button.select,
-              action: () => onPick(player, maximum),
-            }),
-          )
-        : null}
-    </div>
-  );
+  const press = useStablePress((_list, player, action) => {
+    if (action === "cancel") onCancel(player);
+    else onPick(player, maximum);
+  });
+  const list = pickList(t, { pickablePlayers, pickedPlayers, maximum, interactive });
+  const rows = list.rows;
+  const labels: Record<PickAction, string> = {
+    cancel: t.others.playerPick.button.cancel,
+    select: selectLabel ?? t.others.playerPick.button.select,
+  };
+  const section: VirtualSection = {
+    key: testId,
+    testId,
+    header: list.counter !== null ? <PickCounter text={list.counter} /> : null,
+    rowCount: rows.length,
+    rowKey: (i) => pickRowKey(rows[i]),
+    renderRow: (i) => (
+      <PlayerPickRow
+        list={testId}
+        player={rows[i].player}
+        index={rows[i].index}
+        action={rows[i].action}
+        label={interactive ? labels[rows[i].action] : null}
+        viewer={viewer}
+        votePhase={votePhase ?? null}
+        style={style}
+        onPress={press}
+      />
+    ),
+  };
+  if (pickablePlayers.length === 0 && pickedPlayers.length === 0) return <NoEligiblePlayer />;
+  return <VirtualSections sections={[section]} />;
 }
 
 export function PlayerChoicePhasePickWidget({

@@ -49,7 +49,7 @@ export function RoleImageWidget({ role, maxSize = 150 }: { role?: Role | null; m
   const size = Math.min(maxSize, _screenWidth() / 3.5);
   const vertical = roleImageVerticalPadding(id);
   return (
-    <div data-testid="role-image" data-role={id} style={{ flexShrink: 0 }}>
+    <div data-testid="role-image" data-role={id} className="dv-role-image">
       <SizedScalableImageWidget
         asset={facePath(id)}
         width={size}

@@ -43,16 +43,11 @@ export function SizedScalableImageWidget({
       draggable={false}
       data-asset={asset}
       data-testid={testId}
+      className="dv-image"
       style={{
-        display: "block",
         width: combineSizeAndPadding ? "100%" : (width ?? "100%"),
         height: combineSizeAndPadding ? "100%" : (height ?? "100%"),
-        objectFit: "contain",
         objectPosition: _objectPosition[alignment],
-        userSelect: "none",
-        pointerEvents: "none",
-        minWidth: 0,
-        minHeight: 0,
         ...style,
       }}
     />

@@ -102,9 +102,52 @@ export async function next(view: Locator): Promise<void> {
 /** Presses a player's Select (or Heal) button in a pick list; in a vote, in the voter's list. */
 export async function pick(view: Locator, player: string, voter?: string): Promise<void> {
   const scope = voter ? view.getByTestId(`voter-${voter}`) : view;
-  const row = scope.getByTestId(`player-row-${player}`);
+  const row = await scrollToRow(scope, `player-row-${player}`);
+  // On the screen, and still: the rows that come into view settle their places first.
+  await row.evaluate(async (element) => {
+    element.scrollIntoView({ block: "center" });
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
   await row.getByTestId(`pick-button-${player}`).click();
-  await expect(button(row, "Cancel")).toBeVisible();
+  // The picked row goes to the top of its list, which may now be above the screen.
+  await expect(async () => {
+    const picked = await scrollToRow(scope, `player-row-${player}`);
+    await expect(button(picked, "Cancel")).toBeVisible({ timeout: 1000 });
+  }).toPass();
+}
+
+/**
+ * A row of a pick list, scrolled to: the lists put in the page only the rows near the screen,
+ * so the list is gone through, a third of a screen at a time, until the row is there.
+ */
+export async function scrollToRow(scope: Locator, testId: string): Promise<Locator> {
+  const row = scope.getByTestId(testId);
+  await expect(scope).toBeAttached();
+  if ((await row.count()) > 0) return row;
+  await scope.evaluate(async (element) => {
+    // From the top of the list, or of the page when the list is the whole view.
+    const scroller = element.querySelector(".dv-scroll");
+    if (scroller) scroller.scrollTop = 0;
+    else element.scrollIntoView({ block: "start" });
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
+  for (let step = 0; step < 200 && (await row.count()) === 0; step++) {
+    const more = await scope.evaluate(async (element) => {
+      const scroller = (element.closest(".dv-scroll") ?? element.querySelector(".dv-scroll"))!;
+      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      // A list within the page is seen whole once its bottom is on the screen.
+      const seen =
+        !element.contains(scroller) &&
+        element.getBoundingClientRect().bottom <= scroller.getBoundingClientRect().bottom;
+      if (atEnd || seen) return false;
+      scroller.scrollTop += scroller.clientHeight / 3;
+      // The rows of the new place are in the page two frames later.
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      return true;
+    });
+    if (!more) break;
+  }
+  return row;
 }
 
 export async function closeDialog(page: Page, label: "CLOSE" | "OK"): Promise<void> {

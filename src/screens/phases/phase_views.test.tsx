@@ -205,6 +205,32 @@ describe("votes", () => {
     ).toContain("Votes : Anna");
   });
 
+  it("votes from a voter's own list, and renders again only the rows whose player changed", () => {
+    const players = ["Anna", "Bob", "Carl"].map((name) => player(name, Role.villager));
+    const game = showing(Phase.villageVote, [...players, player("Dora", Role.werewolf)]);
+    const rowOf = (voter: string, target: string) =>
+      within(screen.getByTestId(`voter-${voter}`)).getByTestId(`player-row-${target}`);
+    const before = { bobInCarls: rowOf("Carl", "Bob"), annaInCarls: rowOf("Carl", "Anna") };
+
+    act(
+      () =>
+        void fireEvent.keyDown(within(rowOf("Anna", "Bob")).getByRole("button"), { key: "Enter" }),
+    );
+    expect(game.player("Bob").getVoters(Phase.villageVote)).toEqual(["Anna"]);
+    // Anna's list now holds her vote alone; every other list keeps its rows, Bob's showing the vote.
+    expect(within(screen.getByTestId("voter-Anna")).getAllByTestId(/^player-row-/)).toHaveLength(1);
+    expect(rowOf("Carl", "Anna")).toBe(before.annaInCarls);
+    expect(rowOf("Carl", "Bob")).toBe(before.bobInCarls);
+    expect(before.bobInCarls.textContent).toContain("Votes : Anna");
+
+    act(
+      () =>
+        void fireEvent.keyDown(within(rowOf("Anna", "Bob")).getByRole("button"), { key: "Enter" }),
+    );
+    expect(game.player("Bob").getVoters(Phase.villageVote)).toEqual([]);
+    expect(within(screen.getByTestId("voter-Anna")).getAllByTestId(/^player-row-/)).toHaveLength(4);
+  });
+
   it("keeps the question mark of a voter's question on the line of its last word", () => {
     showing(Phase.villageVote, [player("Anna", Role.villager), player("Bob", Role.werewolf)]);
     const question = within(screen.getByTestId("voter-Anna")).getByRole("heading");

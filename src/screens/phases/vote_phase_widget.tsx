@@ -1,6 +1,6 @@
 // The vote content shared by the werewolves' vote, the village vote and the mayor elections.
 import { useAtomValue, useStore } from "jotai";
-import { Fragment } from "react";
+import { memo } from "react";
 import { Attribute } from "../../game/attributes/attribute";
 import { playerListProvider } from "../../game/fields/player_list_field";
 import { gameViewerProvider, ModeratorViewer, type GameViewer } from "../../game/game_viewer";
@@ -13,7 +13,15 @@ import type { Translations } from "../../i18n/translations";
 import { GameListViewSeparator, GameListViewTitle } from "../../widgets/game_list_view_rows";
 import { PhaseRenderUtils } from "../../widgets/phase_widget/phase_render_utils";
 import { EmptyPhaseContent, PhaseWidget } from "../../widgets/phase_widget/phase_widget";
-import { PlayerPickWidget } from "../../widgets/player_pick";
+import {
+  NoEligiblePlayer,
+  PickCounter,
+  pickList,
+  pickRowKey,
+  PlayerPickRow,
+  useStablePress,
+} from "../../widgets/player_pick";
+import { VirtualSections, type VirtualSection } from "../../widgets/virtual_sections";
 import { updatePlayer } from "./phase_actions";
 import { PlayersJustDeadHeader } from "./player_death_phase_widget";
 
@@ -39,6 +47,26 @@ export function showVoters(isNetworkGame: boolean, voterCount: number): boolean 
   return isNetworkGame || voterCount >= 2;
 }
 
+const _Separator = memo(GameListViewSeparator);
+
+/** A voter's question and counter: rendered again only when their texts change. */
+const _VoterHeader = memo(function VoterHeader({
+  question,
+  counter,
+  empty,
+}: {
+  question: string;
+  counter: string | null;
+  empty: boolean;
+}) {
+  return (
+    <>
+      <GameListViewTitle>{question}</GameListViewTitle>
+      {empty ? <NoEligiblePlayer /> : counter !== null ? <PickCounter text={counter} /> : null}
+    </>
+  );
+});
+
 export function VotePhaseContent({
   phase,
   buildQuestion,
@@ -55,8 +83,19 @@ export function VotePhaseContent({
   const players = useAtomValue(playerListProvider.plainValue);
   const isNetworkGame = useAtomValue(isNetworkGameProvider);
   const voters = viewer ? viewer.filterPlayersForPhase(phase, players) : [];
-  if (viewer === null || voters.length === 0) return <EmptyPhaseContent />;
   const behavior = phase.behavior as VoteBehavior;
+  // One handler for every row of every voter's list: the row says whose list it is in.
+  const press = useStablePress((voterName, target, action) => {
+    const voter = voters.find((candidate) => candidate.name === voterName);
+    if (!voter) return;
+    updatePlayer(
+      store,
+      action === "select"
+        ? behavior.onPlayerVote(voter, target)
+        : behavior.onPlayerVoteCancel(voter, target),
+    );
+  });
+  if (viewer === null || voters.length === 0) return <EmptyPhaseContent />;
   const style = PhaseRenderUtils.phaseStyle(phase);
   const interactive =
     viewer instanceof ModeratorViewer ||
@@ -65,29 +104,48 @@ export function VotePhaseContent({
   const pickable = players
     .filter((player) => behavior.isEligible(players, player))
     .sort((a, b) => a.compareTo(b));
-  return (
-    <>
-      {voters.map((voter, index) => (
-        <Fragment key={voter.name}>
-          {index > 0 ? <GameListViewSeparator /> : null}
-          <div data-testid={`voter-${voter.name}`}>
-            <GameListViewTitle>{buildQuestion(t, voter, viewer)}</GameListViewTitle>
-            <PlayerPickWidget
-              pickablePlayers={pickable}
-              pickedPlayers={behavior.getTargets(voter, players)}
-              maximum={1}
-              interactive={interactive}
-              votePhase={shownPhase}
-              style={style}
-              viewer={viewer}
-              onPick={(target) => updatePlayer(store, behavior.onPlayerVote(voter, target))}
-              onCancel={(target) => updatePlayer(store, behavior.onPlayerVoteCancel(voter, target))}
-            />
-          </div>
-        </Fragment>
-      ))}
-    </>
-  );
+  const labels = {
+    cancel: t.others.playerPick.button.cancel,
+    select: t.others.playerPick.button.select,
+  };
+  const sections = voters.map((voter, index): VirtualSection => {
+    const picked = behavior.getTargets(voter, players);
+    const list = pickList(t, {
+      pickablePlayers: pickable,
+      pickedPlayers: picked,
+      maximum: 1,
+      interactive,
+    });
+    const empty = pickable.length === 0 && picked.length === 0;
+    return {
+      key: voter.name,
+      testId: `voter-${voter.name}`,
+      before: index > 0 ? <_Separator /> : undefined,
+      header: (
+        <_VoterHeader
+          question={buildQuestion(t, voter, viewer)}
+          counter={empty ? null : list.counter}
+          empty={empty}
+        />
+      ),
+      rowCount: empty ? 0 : list.rows.length,
+      rowKey: (i) => pickRowKey(list.rows[i]),
+      renderRow: (i) => (
+        <PlayerPickRow
+          list={voter.name}
+          player={list.rows[i].player}
+          index={list.rows[i].index}
+          action={list.rows[i].action}
+          label={interactive ? labels[list.rows[i].action] : null}
+          viewer={viewer}
+          votePhase={shownPhase}
+          style={style}
+          onPress={press}
+        />
+      ),
+    };
+  });
+  return <VirtualSections sections={sections} />;
 }
 
 export function WerewolvesVoteWidget({ phase }: { phase: Phase }) {

@@ -1,0 +1,192 @@
+// How long the app takes to answer a tap: a single-phone game with the mayor on, played through
+// its setup, first night and first day in headless Chromium at 390x844 with the CPU slowed 4x,
+// each tap timed from the finger's lift to the next painted frame.
+//
+// TAPS_GAMES="40x4,8x4,40x1" picks the games (players x CPU slowdown); TAPS_VERBOSE=1 prints
+// every tap; TAPS_SHOTS=<dir> saves a screenshot of each phase reached; TAPS_PROFILE=<regex>
+// profiles the taps whose names match; TAPS_SHOT_TIME=<ms> stops the animations at that time for
+// the screenshots; TAPS_FAST_SETUP=1 slows the CPU only from the launch on; TAPS_DIST=<dir> uses that build instead of a fresh one.
+import { chromium } from "@playwright/test";
+import { spawn, spawnSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+// @ts-expect-error: a plain script without type declarations
+import { findChromium } from "../scripts/chromium.mjs";
+import { TapProfiler } from "./tap_profile";
+import { playFirstNightAndDay, TapRecorder, tapProbeScript, tapStats, type Tap } from "./tap_game";
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.on("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === "object" && address ? address.port : 0));
+    });
+  });
+}
+
+interface Game {
+  players: number;
+  slowdown: number;
+}
+
+function games(): Game[] {
+  const spec = process.env.TAPS_GAMES ?? "40x4";
+  return spec.split(",").map((item) => {
+    const [players, slowdown] = item.split("x").map(Number);
+    return { players, slowdown: slowdown || 1 };
+  });
+}
+
+const fmt = (ms: number): string => `${ms.toFixed(0)} ms`;
+
+/** The taps reported on their own line, by the name the game gives them. */
+const _reported: readonly [string, (tap: Tap) => boolean][] = [
+  ["Next on the mayor election", (tap) => tap.name === "mayorElectionBeforeVillageVote: Next"],
+  ["election vote", (tap) => tap.name === "mayorElectionBeforeVillageVote: vote"],
+  ["Next on the village vote", (tap) => tap.name === "villageVote: Next"],
+  ["village vote", (tap) => tap.name === "villageVote: vote"],
+  ["Next on the summary", (tap) => tap.name === "summary: Next" || tap.name === "summary: End"],
+  ["players Next", (tap) => tap.name === "players: Next"],
+  ["roles Next", (tap) => tap.name === "roles: Next"],
+  ["launch", (tap) => tap.name === "durations: launch"],
+];
+
+function report(game: Game, taps: readonly Tap[]): void {
+  const tag = `${game.players} players, mayor, CPU ${game.slowdown}x`;
+  const all = tapStats(taps.map((tap) => tap.ms));
+  console.log(
+    `app: taps (${tag}): ${all.count} taps, p50 ${fmt(all.p50)}, p98 ${fmt(all.p98)}, worst ${fmt(all.max)}`,
+  );
+  for (const [label, matches] of _reported) {
+    const chosen = taps.filter(matches);
+    if (chosen.length === 0) continue;
+    const stats = tapStats(chosen.map((tap) => tap.ms));
+    const settled = tapStats(chosen.map((tap) => tap.settledMs));
+    console.log(
+      `app: tap ${label} (${tag}): p50 ${fmt(stats.p50)}, p98 ${fmt(stats.p98)}` +
+        ` (idle again after p50 ${fmt(settled.p50)}, p98 ${fmt(settled.p98)})`,
+    );
+  }
+  const worst = [...taps].sort((a, b) => b.ms - a.ms).slice(0, 6);
+  console.log(
+    `app: worst taps (${tag}): ${worst.map((tap) => `${tap.name} ${fmt(tap.ms)}`).join("; ")}`,
+  );
+}
+
+async function measure(dist: string): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log("app: taps: skipped, no Chromium found (set CHROMIUM)");
+    return;
+  }
+  const port = await freePort();
+  const discovery = await freePort();
+  const host = spawn(
+    process.execPath,
+    [
+      path.join(root, "node_modules", "tsx", "dist", "cli.mjs"),
+      path.join(root, "host", "main.ts"),
+      "--port",
+      String(port),
+      "--discovery-port",
+      String(discovery),
+      "--dist",
+      dist,
+    ],
+    { cwd: root, stdio: ["ignore", "pipe", "inherit"] },
+  );
+  try {
+    await new Promise<void>((resolve, reject) => {
+      host.stdout.on("data", (chunk: Buffer) => {
+        if (chunk.toString().includes("running at")) resolve();
+      });
+      host.on("exit", (code) => reject(new Error(`host exited with ${code}`)));
+    });
+    const browser = await chromium.launch({ executablePath, args: ["--disable-gpu"] });
+    try {
+      for (const game of games()) {
+        const context = await browser.newContext({
+          viewport: { width: 390, height: 844 },
+          locale: process.env.TAPS_LOCALE ?? "en-US",
+        });
+        const page = await context.newPage();
+        await page.addInitScript({ content: tapProbeScript });
+        await page.goto(`http://127.0.0.1:${port}/`);
+        await page.getByRole("button", { name: /^Play with one phone$/i }).waitFor();
+        const cdp = await context.newCDPSession(page);
+        const slowSetup = !process.env.TAPS_FAST_SETUP;
+        if (slowSetup) await cdp.send("Emulation.setCPUThrottlingRate", { rate: game.slowdown });
+        const profile = process.env.TAPS_PROFILE;
+        const recorder = new TapRecorder(
+          page,
+          profile ? { profiler: new TapProfiler(cdp), names: new RegExp(profile) } : null,
+        );
+        if (process.env.TAPS_VERBOSE) {
+          recorder.onTap = (tap) =>
+            console.log(`  ${tap.name}: ${fmt(tap.ms)} (idle ${fmt(tap.settledMs)})`);
+        }
+        page.setDefaultTimeout(180_000);
+        const shots = process.env.TAPS_SHOTS;
+        await playFirstNightAndDay(recorder, {
+          players: game.players,
+          mayor: true,
+          beforeLaunch: slowSetup
+            ? undefined
+            : () =>
+                cdp.send("Emulation.setCPUThrottlingRate", { rate: game.slowdown }).then(() => {}),
+          onPhase: shots
+            ? async (phase) => {
+                // The sky's animations stopped at one moment, to compare shots of two builds.
+                const at = Number(process.env.TAPS_SHOT_TIME ?? -1);
+                if (at >= 0) {
+                  await page.evaluate(
+                    `document.getAnimations().forEach((a) => { a.pause(); a.currentTime = ${at}; })`,
+                  );
+                }
+                await page.screenshot({
+                  path: path.join(shots, `${game.players}x${game.slowdown}-${phase}.png`),
+                });
+              }
+            : undefined,
+        });
+        report(game, recorder.taps);
+        await context.close();
+      }
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    host.kill();
+  }
+}
+
+const dist = process.env.TAPS_DIST ?? mkdtempSync(path.join(tmpdir(), "duskvale-taps-"));
+try {
+  if (!process.env.TAPS_DIST) {
+    const build = spawnSync(
+      process.execPath,
+      [
+        path.join(root, "node_modules", "vite", "bin", "vite.js"),
+        "build",
+        "--outDir",
+        dist,
+        "--emptyOutDir",
+      ],
+      { cwd: root, encoding: "utf8" },
+    );
+    if (build.status !== 0) {
+      console.error(build.stdout, build.stderr);
+      process.exit(1);
+    }
+  }
+  await measure(dist);
+} finally {
+  if (!process.env.TAPS_DIST) rmSync(dist, { recursive: true, force: true });
+}
