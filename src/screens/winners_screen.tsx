@@ -153,7 +153,9 @@ const _RateGameDialog = function RateGameDialog({ close }: { close: DialogClose<
         </>
       }
     >
-      <p style={{ margin: 0, whiteSpace: "pre-line" }}>{t.message({ store })}</p>
+      <p className="dv-pre-line" style={{ margin: 0 }}>
+        {t.message({ store })}
+      </p>
     </GameDialog>
   );
 };
@@ -197,7 +199,7 @@ const _WinnersScreenView = function WinnersScreenView() {
         >
           {isNetworkGame ? null : (
             <>
-              <div style={{ flex: 10, minWidth: 0 }}>
+              <div className="dv-row-wide">
                 <GameButton
                   text={t.button.replay}
                   fullWidth
@@ -205,10 +207,10 @@ const _WinnersScreenView = function WinnersScreenView() {
                   onPress={() => void goForward(_Action.replay.toParameters())}
                 />
               </div>
-              <div style={{ flex: 1 }} />
+              <div className="dv-row-spacer" />
             </>
           )}
-          <div style={{ flex: 10, minWidth: 0 }}>
+          <div className="dv-row-wide">
             <GameButton
               text={t.button.titleScreen}
               fullWidth
@@ -229,7 +231,7 @@ const _WinnersScreenView = function WinnersScreenView() {
         </div>
         <GameListViewTitle>{t.description}</GameListViewTitle>
         {winners.length === 0 ? (
-          <p style={{ margin: 0, textAlign: "center", fontStyle: "italic" }}>{t.noWinner}</p>
+          <p className="dv-centered-note">{t.noWinner}</p>
         ) : (
           winners.map((player, index) => (
             <GameListViewPlayerWidget

@@ -17,11 +17,7 @@ const _HunterShotContent = function HunterShotContent({ phase }: { phase: Phase 
   const questions = t.phases.hunterShot.question;
   const canShoot = viewer !== null && viewer.player.canInteract(phase);
   if (!canShoot) {
-    return (
-      <div style={{ fontStyle: "italic", textAlign: "center" }}>
-        {questions.localNetworkGame.notHunter}
-      </div>
-    );
+    return <div className="dv-centered-note">{questions.localNetworkGame.notHunter}</div>;
   }
   return (
     <>

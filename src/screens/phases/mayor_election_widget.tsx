@@ -26,10 +26,7 @@ const _MayorElectionContent = function MayorElectionContent({ phase }: { phase: 
   if (!canVote) {
     return (
       <>
-        <div
-          data-testid="mayor-election-waiting"
-          style={{ fontStyle: "italic", textAlign: "center" }}
-        >
+        <div data-testid="mayor-election-waiting" className="dv-centered-note">
           {isNetworkGame
             ? questions.deadMayor.localNetworkGame.notMayor
             : questions.deadMayor.singlePhoneGame}

@@ -111,11 +111,8 @@ export function NoPlayerText() {
   const t = useTranslations();
   return (
     <div
-      style={{
-        fontStyle: "italic",
-        textAlign: "center",
-        padding: `0 ${ResponsiveSize.of().horizontalPadding}px`,
-      }}
+      className="dv-centered-note"
+      style={{ padding: `0 ${ResponsiveSize.of().horizontalPadding}px` }}
     >
       {t.others.noPlayer}
     </div>

@@ -23,7 +23,7 @@ import { useLongPress } from "../use_long_press";
 import { chatChannelTitle } from "./chat_texts";
 
 const _noPadding = paddingAll(0);
-const _tint = 0x1f000000;
+const _timeStyle = { ...textStyles.bodySmall, lineHeight: 1.2, textAlign: "right" } as const;
 
 /** "09:05:03": the local time of a message, each part on two digits; nothing for no date. */
 export function formatChatTime(time: number): string {
@@ -101,7 +101,7 @@ export function ChatMessageWidget({
     <div
       data-testid="chat-message"
       data-own={onLongPress ? "true" : "false"}
-      style={{ display: "flex", alignItems: "center", userSelect: "none" }}
+      className="dv-row dv-chat-message"
       {...gestures}
     >
       {sender ? (
@@ -109,29 +109,20 @@ export function ChatMessageWidget({
       ) : (
         <RoleImageWidget role={null} maxSize={150} />
       )}
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          background: argb(_tint),
-          padding: size.rowPadding,
-          boxSizing: "border-box",
-        }}
-      >
-        <div style={{ ...textStyles.displayMedium, overflowWrap: "anywhere" }}>
+      <div className="dv-chat-message-box" style={{ padding: size.rowPadding }}>
+        <div className="dv-chat-sender" style={textStyles.displayMedium}>
           {sender?.name ?? message.sender}
         </div>
         <Gap size={GapSize.small} />
         <div
           data-testid="chat-message-content"
-          style={{ ...textStyles.bodyLarge, whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}
+          className="dv-chat-message-text"
+          style={textStyles.bodyLarge}
         >
           {message.content}
         </div>
         <Gap size={GapSize.small} />
-        <div style={{ ...textStyles.bodySmall, lineHeight: 1.2, textAlign: "right" }}>
-          {formatChatTime(message.time)}
-        </div>
+        <div style={_timeStyle}>{formatChatTime(message.time)}</div>
       </div>
     </div>
   );

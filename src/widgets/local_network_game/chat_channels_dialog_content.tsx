@@ -79,26 +79,16 @@ export function ChatChannelWidget({
       right={wide ? <div style={{ width: 120 }}>{button}</div> : undefined}
       button={wide ? undefined : button}
     >
-      <div style={{ display: "flex", alignItems: "center" }}>
+      <div className="dv-row">
         {info.unread > 0 ? (
-          <span
-            data-testid={`chat-unread-${channel.name}`}
-            style={{
-              minWidth: 12,
-              minHeight: 12,
-              borderRadius: 6,
-              marginRight: 6,
-              background: "#ffc107",
-              flexShrink: 0,
-            }}
-          />
+          <span data-testid={`chat-unread-${channel.name}`} className="dv-chat-unread-dot" />
         ) : null}
         <span style={textStyles.displayMedium}>{chatChannelTitle(channel)}</span>
       </div>
-      <div style={{ ...textStyles.bodyLarge, fontStyle: "italic", marginTop: 4 }}>
+      <div className="dv-chat-channel-description" style={textStyles.bodyLarge}>
         {chatChannelDescription(channel)}
       </div>
-      <div style={{ ...textStyles.bodyLarge, marginTop: 4 }}>
+      <div className="dv-chat-channel-summary" style={textStyles.bodyLarge}>
         <TextSpanView
           span={t.game.chat.channels.summary({
             participants: { text: String(info.participants), style: { fontWeight: 700 } },

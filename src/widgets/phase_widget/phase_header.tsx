@@ -57,7 +57,7 @@ export function NextButton({ style = dayStyle, text }: { style?: GameWidgetStyle
   const hasRequested = useAtomValue(_hasRequestedProvider);
   const remaining = useAtomValue(remainingRequestsBeforeNextPhaseProvider);
   if (viewer === null || phase === null || !viewer.player.canInteract(phase)) {
-    return <div style={{ width: 0, height: 0 }} />;
+    return <div className="dv-empty" />;
   }
   const label = text ?? t.phases.button.next;
   if (handler instanceof NetworkNextPhaseStateHandler && hasRequested) {
@@ -161,7 +161,7 @@ const _HeaderRows = function HeaderRows({
         </div>
         {readerInstructions ? (
           <>
-            <div style={{ flex: 1 }} />
+            <div className="dv-row-spacer" />
             <InstructionsButton style={style} text={readerInstructions} />
           </>
         ) : null}
