@@ -111,15 +111,14 @@ const _ScreenSwitcher = function ScreenSwitcher({
           key={layer.key}
           className={
             layer.state === "entering"
-              ? "dv-screen-enter"
+              ? "dv-fill-clipped dv-screen-enter"
               : layer.state === "leaving"
-                ? "dv-screen-leave"
-                : undefined
+                ? "dv-fill-clipped dv-screen-leave"
+                : "dv-fill-clipped"
           }
           data-testid="screen-layer"
           data-state={layer.state}
           inert={layer.state === "leaving" ? true : undefined}
-          style={{ position: "absolute", inset: 0, overflow: "hidden" }}
         >
           <_LayerContent screen={layer.screen} onError={onError} />
         </div>

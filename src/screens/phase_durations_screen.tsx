@@ -134,7 +134,7 @@ const _Row = function Row({
     <GameListViewChildWithSideWidgets
       testId={testId}
       backgroundColor={rowTint(index)}
-      right={<div style={{ width: 80, display: "flex", justifyContent: "center" }}>{side}</div>}
+      right={<div className="dv-duration-row-side">{side}</div>}
     >
       <div style={textStyles.displayMedium}>{title}</div>
     </GameListViewChildWithSideWidgets>
@@ -166,7 +166,7 @@ const _PhasesDisplayDurationList = function PhasesDisplayDurationList() {
         />
       </div>
       <div style={paddingStyle(size.createGameListViewPadding({ top: 0, bottom: size.largeGap }))}>
-        <p style={{ margin: 0, textAlign: "center" }}>{texts.description}</p>
+        <p className="dv-centered-text">{texts.description}</p>
       </div>
       <_Row
         index={0}
@@ -208,7 +208,7 @@ const _PhasesDisplayDurationList = function PhasesDisplayDurationList() {
           size.createGameListViewPadding({ top: 0, bottom: size.verticalPadding }),
         )}
       >
-        <p style={{ margin: 0, textAlign: "center", fontStyle: "italic" }}>{texts.note}</p>
+        <p className="dv-centered-note">{texts.note}</p>
       </div>
     </GameListView>
   );

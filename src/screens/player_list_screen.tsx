@@ -93,11 +93,11 @@ const _SinglePhoneGamePlayersView = function SinglePhoneGamePlayersView() {
         />
       </div>
       <div style={paddingStyle(size.createGameListViewPadding({ top: 0, bottom: size.largeGap }))}>
-        <p style={{ margin: 0, textAlign: "center" }}>{t.description}</p>
+        <p className="dv-centered-text">{t.description}</p>
       </div>
       {players.length === 0 ? (
         <>
-          <p style={{ margin: 0, textAlign: "center", fontStyle: "italic" }}>{t.noPlayer}</p>
+          <p className="dv-centered-note">{t.noPlayer}</p>
           <Gap size={GapSize.verticalPadding} />
         </>
       ) : (

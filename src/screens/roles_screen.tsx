@@ -112,7 +112,7 @@ const _RolesList = function RolesList() {
         />
       </div>
       <div style={paddingStyle(size.createGameListViewPadding({ top: 0, bottom: size.largeGap }))}>
-        <p style={{ margin: 0, textAlign: "center" }}>{t.description}</p>
+        <p className="dv-centered-text">{t.description}</p>
       </div>
       {selectableRoles.map((role, index) => {
         const count = counts.get(role) ?? 0;

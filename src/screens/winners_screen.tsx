@@ -150,7 +150,9 @@ const _RateGameDialog = function RateGameDialog({ close }: { close: DialogClose<
         </>
       }
     >
-      <p style={{ margin: 0, whiteSpace: "pre-line" }}>{t.message({ store })}</p>
+      <p className="dv-pre-line" style={{ margin: 0 }}>
+        {t.message({ store })}
+      </p>
     </GameDialog>
   );
 };
@@ -194,7 +196,7 @@ const _WinnersScreenView = function WinnersScreenView() {
         >
           {isNetworkGame ? null : (
             <>
-              <div style={{ flex: 10, minWidth: 0 }}>
+              <div className="dv-row-wide">
                 <GameButton
                   text={t.button.replay}
                   fullWidth
@@ -202,10 +204,10 @@ const _WinnersScreenView = function WinnersScreenView() {
                   onPress={() => void goForward(_Action.replay.toParameters())}
                 />
               </div>
-              <div style={{ flex: 1 }} />
+              <div className="dv-row-spacer" />
             </>
           )}
-          <div style={{ flex: 10, minWidth: 0 }}>
+          <div className="dv-row-wide">
             <GameButton
               text={t.button.titleScreen}
               fullWidth
@@ -226,7 +228,7 @@ const _WinnersScreenView = function WinnersScreenView() {
         </div>
         <GameListViewTitle>{t.description}</GameListViewTitle>
         {winners.length === 0 ? (
-          <p style={{ margin: 0, textAlign: "center", fontStyle: "italic" }}>{t.noWinner}</p>
+          <p className="dv-centered-note">{t.noWinner}</p>
         ) : (
           winners.map((player, index) => (
             <GameListViewPlayerWidget

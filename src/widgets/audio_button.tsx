@@ -27,7 +27,7 @@ export function AudioButton() {
       mounted.current = false;
     };
   }, [store]);
-  if (!night || !player) return <div style={{ width: 0, height: 0 }} />;
+  if (!night || !player) return <div className="dv-empty" />;
   const press = async (): Promise<void> => {
     setEnabled(false);
     await player.toggleMute();

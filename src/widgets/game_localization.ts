@@ -1,8 +1,12 @@
 // The key segments that text keys and role images are built from, and the wake-up sentence
 // that starts a phase.
-import { NetworkGameMode } from "../game/network/mode";
+import { atom } from "jotai";
+import { NetworkGameMode, networkGameModeProvider } from "../game/network/mode";
 import type { Player } from "../game/player/player";
-import { MayorElectionPhaseBehavior } from "../game/phases/mayor_election_phase_behavior";
+import {
+  MayorElectionPhaseBehavior,
+  phaseElectionPrecedes,
+} from "../game/phases/mayor_election_phase_behavior";
 import { Phase } from "../game/phases/phase";
 import { Role } from "../game/roles/role";
 import { WolfdogRoleBehavior } from "../game/roles/wolfdog_role_behavior";
@@ -32,11 +36,8 @@ export function localizationKey(value: Role | Phase | NetworkGameMode | null | u
     : "singlePhoneGame";
 }
 
-// A mayor election wakes the players up with the texts of the phase that follows it.
-const _wakeUpTextsPhase = new Map<Phase, Phase>([
-  [Phase.mayorElectionBeforeVillageVote, Phase.villageVote],
-  [Phase.mayorElectionBeforeSummary, Phase.summary],
-]);
+/** The key segment of the current game mode, for views that pick a per-mode text. */
+export const modeKeyProvider = atom((get) => localizationKey(get(networkGameModeProvider)));
 
 /**
  * The sentence that wakes the acting players up, followed by a reminder to the others when a
@@ -51,7 +52,8 @@ export function createWakeUpInstructionsText(
   translations: Translations = currentTranslations(),
 ): TextSpan | undefined {
   if (duration === null || duration === undefined || duration === 0) return undefined;
-  const textsPhase = _wakeUpTextsPhase.get(phase) ?? phase;
+  // A mayor election wakes the players up with the texts of the phase it precedes.
+  const textsPhase = phaseElectionPrecedes(phase);
   const key = `phases.${textsPhase.name}.wakeUp.${localizationKey(mode)}`;
   const wakeUp = lookupRichText(key, { strong: TextSpanUtils.strongBuilder }, translations);
   if (wakeUp === undefined) return undefined;

@@ -15,7 +15,7 @@ const _MessageDialog = function MessageDialogView({
   const labels = useStandardLabels();
   return (
     <AlertDialog actions={<DialogTextButton onPress={onClose}>{labels.close}</DialogTextButton>}>
-      <div style={{ whiteSpace: "pre-line" }}>{message}</div>
+      <div className="dv-pre-line">{message}</div>
     </AlertDialog>
   );
 };

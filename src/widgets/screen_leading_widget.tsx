@@ -11,7 +11,7 @@ export function ScreenLeadingWidget({ label }: { label?: string }) {
   const current = useAtomValue(screenProvider);
   const screen = useContext(LayerScreenContext) ?? current;
   const goBack = useGoBack();
-  if (!screen.canGoBack) return <div style={{ width: 0, height: 0 }} />;
+  if (!screen.canGoBack) return <div className="dv-empty" />;
   return (
     <AppBarIconButton
       icon="backIos"

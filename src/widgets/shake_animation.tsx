@@ -29,11 +29,7 @@ export function shakeOffsetAt(ms: number): number {
 }
 
 export function ShakeAnimation({ children }: { children: ReactNode }) {
-  return (
-    <div className="dv-shake" style={{ display: "flex", justifyContent: "center" }}>
-      {children}
-    </div>
-  );
+  return <div className="dv-shake dv-row-centered">{children}</div>;
 }
 
 /** The picture "assets/images/game/" + name, centred, shaking. */

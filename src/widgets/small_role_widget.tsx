@@ -12,25 +12,15 @@ export function SmallRoleWidget({ role, count }: { role: Role; count?: number | 
   const t = useTranslations();
   const name = lookupText(`game.role.${roleKey(role)}.name`, {}, t) ?? "";
   return (
-    <div style={{ display: "flex", alignItems: "center" }} data-testid={`small-role-${role.name}`}>
+    <div className="dv-row" data-testid={`small-role-${role.name}`}>
       <RoleImageWidget role={role} maxSize={150} />
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "flex-start",
-        }}
-      >
-        <div style={{ display: "flex", width: "100%", ...textStyles.displayMedium }}>
+      <div className="dv-card-lines">
+        <div className="dv-role-card-name" style={textStyles.displayMedium}>
           <span style={{ flex: count != null ? 1 : undefined, minWidth: 0 }}>{name}</span>
-          {count != null ? <span style={{ fontWeight: 400 }}>{` x${count}`}</span> : null}
+          {count != null ? <span className="dv-role-card-count">{` x${count}`}</span> : null}
         </div>
         <Gap height={5} />
-        <div style={{ ...textStyles.bodyLarge }}>
-          {createRoleDescription(role, t, { center: false })}
-        </div>
+        <div style={textStyles.bodyLarge}>{createRoleDescription(role, t, { center: false })}</div>
       </div>
     </div>
   );

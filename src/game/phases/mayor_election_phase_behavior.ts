@@ -20,6 +20,12 @@ import type {
   PhaseStateChangeResult,
 } from "./states/phase_state_change_result";
 
+/** The phase an election comes before; the phase itself for any other. */
+export function phaseElectionPrecedes(phase: Phase): Phase {
+  const behavior = phase.behavior;
+  return behavior instanceof MayorElectionPhaseBehavior ? behavior.nextPhase : phase;
+}
+
 /**
  * Elects a mayor when there is none or when the mayor is about to die (he then names his
  * successor alone), and applies the deaths of the phase it precedes, the mayor's excepted.

@@ -123,7 +123,7 @@ const _Lobby = function Lobby({ address, port }: { address: string; port: number
       leading={<ScreenLeadingWidget />}
       title={<TextSpanView span={texts.title({ strong: TextSpanUtils.strongBuilder })} />}
     >
-      <div style={{ display: "flex", justifyContent: "center" }}>
+      <div className="dv-row-centered">
         <QrCodeDisplayWidget address={address} port={port} side={side} />
       </div>
       <Gap size={GapSize.large} />

@@ -2,11 +2,7 @@
 import { useAtomValue } from "jotai";
 import { useRef, useState } from "react";
 import { playerListProvider } from "../../game/fields/player_list_field";
-import {
-  isNetworkGameProvider,
-  NetworkGameMode,
-  currentNetworkGameModeProvider,
-} from "../../game/network/mode";
+import { NetworkGameMode, currentNetworkGameModeProvider } from "../../game/network/mode";
 import type { Phase } from "../../game/phases/phase";
 import type { Player } from "../../game/player/player";
 import { useTranslations } from "../../i18n/translation_provider";
@@ -24,7 +20,7 @@ import { PlayerChoicePhasePickWidget } from "../../widgets/player_pick";
 import { ShakeAnimation } from "../../widgets/shake_animation";
 import { useStandardLabels } from "../../widgets/standard_labels";
 import { goOn } from "./phase_actions";
-import { modeSegment } from "./player_choice_phase_widget";
+import { modeKeyProvider } from "../../widgets/game_localization";
 
 /** The detective's verdict on two players, in the words of the game mode. */
 export function investigationVerdict(
@@ -137,12 +133,10 @@ const _DetectiveInvestigationContent = function DetectiveInvestigationContent({
   phase: Phase;
 }) {
   const t = useTranslations();
-  const isNetworkGame = useAtomValue(isNetworkGameProvider);
+  const mode = useAtomValue(modeKeyProvider);
   return (
     <>
-      <GameListViewTitle>
-        {t.phases.detectiveInvestigation.question[modeSegment(isNetworkGame)]}
-      </GameListViewTitle>
+      <GameListViewTitle>{t.phases.detectiveInvestigation.question[mode]}</GameListViewTitle>
       <_PlayerPickWidget phase={phase} />
     </>
   );

@@ -1,13 +1,12 @@
 // The easter bunny hides his eggs among the players.
 import { useAtomValue } from "jotai";
 import { useState } from "react";
-import { isNetworkGameProvider } from "../../game/network/mode";
 import type { Phase } from "../../game/phases/phase";
 import { useTranslations } from "../../i18n/translation_provider";
 import { GameListViewTitle } from "../../widgets/game_list_view_rows";
 import { PhaseWidget } from "../../widgets/phase_widget/phase_widget";
 import { PlayerChoicePhasePickWidget } from "../../widgets/player_pick";
-import { modeSegment } from "./player_choice_phase_widget";
+import { modeKeyProvider } from "../../widgets/game_localization";
 
 /** A pick that shows as picked only the players picked in this display. */
 export function RememberingPlayerPick({ phase }: { phase: Phase }) {
@@ -24,12 +23,10 @@ export function RememberingPlayerPick({ phase }: { phase: Phase }) {
 
 const _EasterEggsContent = function EasterEggsContent({ phase }: { phase: Phase }) {
   const t = useTranslations();
-  const isNetworkGame = useAtomValue(isNetworkGameProvider);
+  const mode = useAtomValue(modeKeyProvider);
   return (
     <>
-      <GameListViewTitle>
-        {t.phases.easterEggs.question[modeSegment(isNetworkGame)]}
-      </GameListViewTitle>
+      <GameListViewTitle>{t.phases.easterEggs.question[mode]}</GameListViewTitle>
       <RememberingPlayerPick phase={phase} />
     </>
   );

@@ -1,7 +1,6 @@
 // The hunter, burnt at the stake, shoots one last player.
 import { useAtomValue, useStore } from "jotai";
-import { Attribute } from "../../game/attributes/attribute";
-import { gameViewerProvider, ModeratorViewer } from "../../game/game_viewer";
+import { gameViewerProvider } from "../../game/game_viewer";
 import { isNetworkGameProvider } from "../../game/network/mode";
 import type { Phase } from "../../game/phases/phase";
 import { useTranslations } from "../../i18n/translation_provider";
@@ -16,17 +15,9 @@ const _HunterShotContent = function HunterShotContent({ phase }: { phase: Phase 
   const viewer = useAtomValue(gameViewerProvider);
   const isNetworkGame = useAtomValue(isNetworkGameProvider);
   const questions = t.phases.hunterShot.question;
-  const canShoot =
-    viewer instanceof ModeratorViewer ||
-    (viewer !== null &&
-      !viewer.player.hasAttribute(Attribute.dummy) &&
-      phase.behavior.canInteract(viewer.player));
+  const canShoot = viewer !== null && viewer.player.canInteract(phase);
   if (!canShoot) {
-    return (
-      <div style={{ fontStyle: "italic", textAlign: "center" }}>
-        {questions.localNetworkGame.notHunter}
-      </div>
-    );
+    return <div className="dv-centered-note">{questions.localNetworkGame.notHunter}</div>;
   }
   return (
     <>

@@ -2,7 +2,7 @@
 import { atom, useAtomValue } from "jotai";
 import { Attribute } from "../../game/attributes/attribute";
 import { playerListProvider } from "../../game/fields/player_list_field";
-import { gameViewerProvider, ModeratorViewer } from "../../game/game_viewer";
+import { gameViewerProvider } from "../../game/game_viewer";
 import { isNetworkGameProvider } from "../../game/network/mode";
 import type { Phase } from "../../game/phases/phase";
 import { Role } from "../../game/roles/role";
@@ -22,18 +22,11 @@ const _MayorElectionContent = function MayorElectionContent({ phase }: { phase: 
   const isNetworkGame = useAtomValue(isNetworkGameProvider);
   const hasPreviousMayor = useAtomValue(_hasPreviousMayorProvider);
   const questions = t.phases.mayorElection.question;
-  const canVote =
-    viewer instanceof ModeratorViewer ||
-    (viewer !== null &&
-      !viewer.player.hasAttribute(Attribute.dummy) &&
-      phase.behavior.canInteract(viewer.player));
+  const canVote = viewer !== null && viewer.player.canInteract(phase);
   if (!canVote) {
     return (
       <>
-        <div
-          data-testid="mayor-election-waiting"
-          style={{ fontStyle: "italic", textAlign: "center" }}
-        >
+        <div data-testid="mayor-election-waiting" className="dv-centered-note">
           {isNetworkGame
             ? questions.deadMayor.localNetworkGame.notMayor
             : questions.deadMayor.singlePhoneGame}

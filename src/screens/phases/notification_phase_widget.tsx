@@ -2,22 +2,22 @@
 import { useAtomValue } from "jotai";
 import { playerListProvider } from "../../game/fields/player_list_field";
 import { gameViewerProvider } from "../../game/game_viewer";
-import { isNetworkGameProvider } from "../../game/network/mode";
 import type { NotificationPhaseBehavior } from "../../game/phases/notification_phase_behavior";
 import type { Phase } from "../../game/phases/phase";
 import { useTranslations } from "../../i18n/translation_provider";
 import { GameListViewPlayerWidget } from "../../widgets/game_list_view_player_widget";
 import { GameListViewTitle } from "../../widgets/game_list_view_rows";
-import { notifiedPhaseOf, PhaseWidget } from "../../widgets/phase_widget/phase_widget";
-import { modeSegment } from "./player_choice_phase_widget";
+import { notifiedPhaseOf } from "../../widgets/phase_widget/phase_texts";
+import { PhaseWidget } from "../../widgets/phase_widget/phase_widget";
+import { modeKeyProvider } from "../../widgets/game_localization";
 
 const _NotificationContent = function NotificationContent({ phase }: { phase: Phase }) {
   const t = useTranslations();
-  const isNetworkGame = useAtomValue(isNetworkGameProvider);
+  const mode = useAtomValue(modeKeyProvider);
   const players = useAtomValue(playerListProvider.plainValue);
   const viewer = useAtomValue(gameViewerProvider);
   const behavior = phase.behavior as NotificationPhaseBehavior;
-  const heading = t.get(`phases.${phase.name}.text.${modeSegment(isNetworkGame)}`);
+  const heading = t.get(`phases.${phase.name}.text.${mode}`);
   return (
     <>
       <GameListViewTitle>{typeof heading === "string" ? heading : null}</GameListViewTitle>

@@ -21,7 +21,7 @@ import { spanToPlainText } from "../../utils/text_span_utils";
 import { createFakePlatform } from "../../../tests/support/fake_platform";
 import { platformProvider } from "../../platform/platform_provider";
 import { DialogHost } from "../../utils/dialogs";
-import { buildReaderInstructionsText } from "../../widgets/phase_widget/phase_widget";
+import { buildReaderInstructionsText } from "../../widgets/phase_widget/phase_texts";
 import { phaseViewOf } from "./current_phase_screen";
 import { buildDeadPlayersList } from "./player_death_phase_widget";
 import { lightUpFire } from "./pyromaniac_fire_widget";
@@ -301,6 +301,31 @@ describe("a network player's views", () => {
     expect(screen.getByTestId("voter-Bob")).toBeTruthy();
     expect(screen.queryByTestId("pick-button-Carl")).toBeNull();
     expect(screen.queryByTestId("next-button")).toBeNull();
+  });
+
+  it.each([
+    [
+      "a werewolf in the werewolves' vote",
+      Phase.werewolvesVote,
+      player("Eve", Role.werewolf),
+      true,
+    ],
+    [
+      "a dummy werewolf",
+      Phase.werewolvesVote,
+      player("Eve", Role.werewolf, [Attribute.dummy]),
+      false,
+    ],
+    [
+      "a dead player in the village vote",
+      Phase.villageVote,
+      player("Eve", Role.villager).copyWith({ deathCause: DeathCause.eatenByWerewolves }),
+      false,
+    ],
+  ])("offers Next to %s: %s", async (_, phase, eve, shown) => {
+    showing(phase, [...players, eve], "Eve");
+    await screen.findByTestId("phase-header");
+    expect(screen.queryByTestId("next-button") !== null).toBe(shown);
   });
 
   it("shows a player his own role alone in the rules", async () => {

@@ -5,11 +5,8 @@ import { Attribute } from "../../game/attributes/attribute";
 import { playerListProvider } from "../../game/fields/player_list_field";
 import { gameViewerProvider, type GameViewer } from "../../game/game_viewer";
 import { Phase } from "../../game/phases/phase";
-import {
-  isMayorElection,
-  phaseElectionPrecedes,
-  type DeathBehavior,
-} from "../../widgets/phase_widget/phase_behaviors";
+import { phaseElectionPrecedes } from "../../game/phases/mayor_election_phase_behavior";
+import { isMayorElection, type DeathBehavior } from "../../widgets/phase_widget/phase_behaviors";
 import { Lovers } from "../../game/player/lovers";
 import type { Player } from "../../game/player/player";
 import { useTranslations } from "../../i18n/translation_provider";
@@ -114,11 +111,8 @@ export function NoPlayerText() {
   const t = useTranslations();
   return (
     <div
-      style={{
-        fontStyle: "italic",
-        textAlign: "center",
-        padding: `0 ${ResponsiveSize.of().horizontalPadding}px`,
-      }}
+      className="dv-centered-note"
+      style={{ padding: `0 ${ResponsiveSize.of().horizontalPadding}px` }}
     >
       {t.others.noPlayer}
     </div>

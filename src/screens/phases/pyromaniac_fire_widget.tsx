@@ -4,7 +4,6 @@ import { useState } from "react";
 import { currentPhaseProvider } from "../../game/fields/current_phase_field";
 import { currentPhaseStateProvider } from "../../game/fields/current_phase_state_field";
 import { playerListProvider } from "../../game/fields/player_list_field";
-import { isNetworkGameProvider } from "../../game/network/mode";
 import type { Phase } from "../../game/phases/phase";
 import { PhaseState } from "../../game/phases/phase_state";
 import type { PyromaniacFireBehavior } from "../../widgets/phase_widget/phase_behaviors";
@@ -18,7 +17,7 @@ import { PhaseRenderUtils } from "../../widgets/phase_widget/phase_render_utils"
 import { EmptyPhaseContent, PhaseWidget } from "../../widgets/phase_widget/phase_widget";
 import { RememberingPlayerPick } from "./easter_eggs_widget";
 import { goOn } from "./phase_actions";
-import { modeSegment } from "./player_choice_phase_widget";
+import { modeKeyProvider } from "../../widgets/game_localization";
 
 class _Choice {
   static readonly spreadOil = new _Choice("spreadOil", 0);
@@ -50,12 +49,11 @@ export function lightUpFire(store: Store, phase: Phase, shownPlayers: readonly P
 const _ChoiceWidget = function ChoiceWidget({ phase }: { phase: Phase }) {
   const t = useTranslations();
   const store = useStore();
-  const isNetworkGame = useAtomValue(isNetworkGameProvider);
+  const mode = useAtomValue(modeKeyProvider);
   const players = useAtomValue(playerListProvider.plainValue);
   const [choice, setChoice] = useState<_Choice | null>(null);
   const behavior = phase.behavior as unknown as PyromaniacFireBehavior;
   const style = PhaseRenderUtils.phaseStyle(phase);
-  const mode = modeSegment(isNetworkGame);
   if (choice === _Choice.lightUpFire) return <EmptyPhaseContent />;
   if (choice === _Choice.spreadOil) {
     return (

@@ -14,20 +14,21 @@ import { GameListViewTitle } from "../../widgets/game_list_view_rows";
 import { dayStyle } from "../../widgets/game_widget_style";
 import { GamePrincipleButton } from "../../widgets/phase_widget/pause_countdown_dialog_button";
 import { PhaseRenderUtils } from "../../widgets/phase_widget/phase_render_utils";
-import { NextButton, PhaseWidget } from "../../widgets/phase_widget/phase_widget";
+import { NextButton } from "../../widgets/phase_widget/phase_header";
+import { PhaseWidget } from "../../widgets/phase_widget/phase_widget";
 import { Gap, GapSize } from "../../utils/responsive_size";
-import { localizationKey } from "../../widgets/game_localization";
+import { localizationKey, modeKeyProvider } from "../../widgets/game_localization";
 import { showRoleDialog } from "./phase_actions";
 
 const _RulesContent = function RulesContent({ phase }: { phase: Phase }) {
   const t = useTranslations();
   const store = useStore();
   const isNetworkGame = useAtomValue(isNetworkGameProvider);
+  const mode = useAtomValue(modeKeyProvider);
   const viewer = useAtomValue(gameViewerProvider);
   const players = useAtomValue(playerListProvider.plainValue);
   const size = ResponsiveSize.of();
   const padded = { padding: `0 ${size.horizontalPadding}px` };
-  const mode = isNetworkGame ? "localNetworkGame" : "singlePhoneGame";
   const strong = TextSpanUtils.strongBuilder;
   const ownRole = viewer?.player.role ?? null;
   const heading = isNetworkGame

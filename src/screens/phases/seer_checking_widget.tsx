@@ -1,7 +1,6 @@
 // The seer picks a player and sees his role; the game then goes on.
 import { useAtomValue, useStore } from "jotai";
 import { useState } from "react";
-import { isNetworkGameProvider } from "../../game/network/mode";
 import type { Phase } from "../../game/phases/phase";
 import { useTranslations } from "../../i18n/translation_provider";
 import { TextSpanUtils } from "../../utils/text_span_utils";
@@ -10,7 +9,7 @@ import { PhaseWidget } from "../../widgets/phase_widget/phase_widget";
 import { PlayerChoicePhasePickWidget } from "../../widgets/player_pick";
 import { useScreenContext } from "../../utils/screen_context";
 import { goOn, showRoleDialog } from "./phase_actions";
-import { modeSegment } from "./player_choice_phase_widget";
+import { modeKeyProvider } from "../../widgets/game_localization";
 
 /** The seer's pick, remembering only the player picked in this display. */
 const _PlayerPickWidget = function PlayerPickWidget({ phase }: { phase: Phase }) {
@@ -38,12 +37,10 @@ const _PlayerPickWidget = function PlayerPickWidget({ phase }: { phase: Phase })
 
 const _SeerCheckingContent = function SeerCheckingContent({ phase }: { phase: Phase }) {
   const t = useTranslations();
-  const isNetworkGame = useAtomValue(isNetworkGameProvider);
+  const mode = useAtomValue(modeKeyProvider);
   return (
     <>
-      <GameListViewTitle>
-        {t.phases.seerChecking.question[modeSegment(isNetworkGame)]}
-      </GameListViewTitle>
+      <GameListViewTitle>{t.phases.seerChecking.question[mode]}</GameListViewTitle>
       <_PlayerPickWidget phase={phase} />
     </>
   );

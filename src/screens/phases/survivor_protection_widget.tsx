@@ -2,7 +2,6 @@
 import { useAtomValue, useStore } from "jotai";
 import { Attribute } from "../../game/attributes/attribute";
 import { playerListProvider } from "../../game/fields/player_list_field";
-import { isNetworkGameProvider } from "../../game/network/mode";
 import type { Phase } from "../../game/phases/phase";
 import type { SurvivorProtectionBehavior } from "../../widgets/phase_widget/phase_behaviors";
 import { Role } from "../../game/roles/role";
@@ -13,12 +12,12 @@ import { GameListViewTitle } from "../../widgets/game_list_view_rows";
 import { PhaseRenderUtils } from "../../widgets/phase_widget/phase_render_utils";
 import { EmptyPhaseContent, PhaseWidget } from "../../widgets/phase_widget/phase_widget";
 import { goOn, updatePlayer } from "./phase_actions";
-import { modeSegment } from "./player_choice_phase_widget";
+import { modeKeyProvider } from "../../widgets/game_localization";
 
 const _SurvivorProtectionContent = function SurvivorProtectionContent({ phase }: { phase: Phase }) {
   const t = useTranslations();
   const store = useStore();
-  const isNetworkGame = useAtomValue(isNetworkGameProvider);
+  const mode = useAtomValue(modeKeyProvider);
   const players = useAtomValue(playerListProvider.plainValue);
   const survivor = players.find((player) => player.role === Role.survivor);
   // The phase is only shown while a survivor can act; without one there is nothing to offer.
@@ -29,9 +28,7 @@ const _SurvivorProtectionContent = function SurvivorProtectionContent({ phase }:
   const row = { padding: `0 ${ResponsiveSize.of().horizontalPadding}px` };
   return (
     <>
-      <GameListViewTitle>
-        {t.phases.survivorProtection.question[modeSegment(isNetworkGame)]}
-      </GameListViewTitle>
+      <GameListViewTitle>{t.phases.survivorProtection.question[mode]}</GameListViewTitle>
       <Gap size={GapSize.small} />
       <div style={row}>
         <GameButton

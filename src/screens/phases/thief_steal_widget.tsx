@@ -1,6 +1,5 @@
 // The thief picks a player; the role he steals is shown before the game goes on.
 import { useAtomValue, useStore } from "jotai";
-import { isNetworkGameProvider } from "../../game/network/mode";
 import type { Phase } from "../../game/phases/phase";
 import { useTranslations } from "../../i18n/translation_provider";
 import { GameListViewTitle } from "../../widgets/game_list_view_rows";
@@ -8,18 +7,16 @@ import { PhaseWidget } from "../../widgets/phase_widget/phase_widget";
 import { PlayerChoicePhasePickWidget } from "../../widgets/player_pick";
 import { useScreenContext } from "../../utils/screen_context";
 import { goOn, showRoleDialog } from "./phase_actions";
-import { modeSegment } from "./player_choice_phase_widget";
+import { modeKeyProvider } from "../../widgets/game_localization";
 
 const _ThiefStealContent = function ThiefStealContent({ phase }: { phase: Phase }) {
   const t = useTranslations();
   const store = useStore();
   const context = useScreenContext();
-  const isNetworkGame = useAtomValue(isNetworkGameProvider);
+  const mode = useAtomValue(modeKeyProvider);
   return (
     <>
-      <GameListViewTitle>
-        {t.phases.thiefSteal.question[modeSegment(isNetworkGame)]}
-      </GameListViewTitle>
+      <GameListViewTitle>{t.phases.thiefSteal.question[mode]}</GameListViewTitle>
       <PlayerChoicePhasePickWidget
         phase={phase}
         onPick={(player) => {

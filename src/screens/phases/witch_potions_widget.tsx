@@ -3,7 +3,6 @@ import { useAtomValue, useStore } from "jotai";
 import { Attribute } from "../../game/attributes/attribute";
 import { playerListProvider } from "../../game/fields/player_list_field";
 import { gameViewerProvider } from "../../game/game_viewer";
-import { isNetworkGameProvider } from "../../game/network/mode";
 import type { Phase } from "../../game/phases/phase";
 import type { WitchPotionsBehavior } from "../../widgets/phase_widget/phase_behaviors";
 import { useTranslations } from "../../i18n/translation_provider";
@@ -12,12 +11,12 @@ import { nightStyle } from "../../widgets/game_widget_style";
 import { EmptyPhaseContent, PhaseWidget } from "../../widgets/phase_widget/phase_widget";
 import { PlayerChoicePhasePickWidget, PlayerPickWidget } from "../../widgets/player_pick";
 import { updatePlayer } from "./phase_actions";
-import { modeSegment } from "./player_choice_phase_widget";
+import { modeKeyProvider } from "../../widgets/game_localization";
 
 const _HealPart = function HealPart({ phase }: { phase: Phase }) {
   const t = useTranslations();
   const store = useStore();
-  const isNetworkGame = useAtomValue(isNetworkGameProvider);
+  const mode = useAtomValue(modeKeyProvider);
   const players = useAtomValue(playerListProvider.plainValue);
   const viewer = useAtomValue(gameViewerProvider);
   const behavior = phase.behavior as unknown as WitchPotionsBehavior;
@@ -26,9 +25,7 @@ const _HealPart = function HealPart({ phase }: { phase: Phase }) {
   const healed = behavior.hasWerewolvesTargetBeenHealed(players);
   return (
     <>
-      <GameListViewTitle>
-        {t.phases.witchPotions.question.heal[modeSegment(isNetworkGame)]}
-      </GameListViewTitle>
+      <GameListViewTitle>{t.phases.witchPotions.question.heal[mode]}</GameListViewTitle>
       <PlayerPickWidget
         testId="witch-heal-pick"
         pickablePlayers={healed ? [] : [victim]}
@@ -51,7 +48,7 @@ const _HealPart = function HealPart({ phase }: { phase: Phase }) {
 
 const _WitchPotionsContent = function WitchPotionsContent({ phase }: { phase: Phase }) {
   const t = useTranslations();
-  const isNetworkGame = useAtomValue(isNetworkGameProvider);
+  const mode = useAtomValue(modeKeyProvider);
   const players = useAtomValue(playerListProvider.plainValue);
   const behavior = phase.behavior as unknown as WitchPotionsBehavior;
   const heal = behavior.shouldDisplayHealMenu(players);
@@ -63,9 +60,7 @@ const _WitchPotionsContent = function WitchPotionsContent({ phase }: { phase: Ph
       {heal && kill ? <GameListViewSeparator /> : null}
       {kill ? (
         <>
-          <GameListViewTitle>
-            {t.phases.witchPotions.question.kill[modeSegment(isNetworkGame)]}
-          </GameListViewTitle>
+          <GameListViewTitle>{t.phases.witchPotions.question.kill[mode]}</GameListViewTitle>
           <PlayerChoicePhasePickWidget phase={phase} />
         </>
       ) : null}

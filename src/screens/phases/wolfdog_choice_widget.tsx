@@ -1,7 +1,6 @@
 // The wolfdog chooses his camp, and the game goes on.
 import { useAtomValue, useStore } from "jotai";
 import { playerListProvider } from "../../game/fields/player_list_field";
-import { isNetworkGameProvider } from "../../game/network/mode";
 import type { Phase } from "../../game/phases/phase";
 import type { WolfdogChoiceBehavior } from "../../widgets/phase_widget/phase_behaviors";
 import { Camp } from "../../game/roles/camp";
@@ -13,12 +12,12 @@ import { GameListViewTitle } from "../../widgets/game_list_view_rows";
 import { PhaseRenderUtils } from "../../widgets/phase_widget/phase_render_utils";
 import { EmptyPhaseContent, PhaseWidget } from "../../widgets/phase_widget/phase_widget";
 import { goOn, updatePlayer } from "./phase_actions";
-import { modeSegment } from "./player_choice_phase_widget";
+import { modeKeyProvider } from "../../widgets/game_localization";
 
 const _WolfdogChoiceContent = function WolfdogChoiceContent({ phase }: { phase: Phase }) {
   const t = useTranslations();
   const store = useStore();
-  const isNetworkGame = useAtomValue(isNetworkGameProvider);
+  const mode = useAtomValue(modeKeyProvider);
   const players = useAtomValue(playerListProvider.plainValue);
   if (!players.some((player) => player.role === Role.wolfdog)) return <EmptyPhaseContent />;
   const behavior = phase.behavior as unknown as WolfdogChoiceBehavior;
@@ -30,9 +29,7 @@ const _WolfdogChoiceContent = function WolfdogChoiceContent({ phase }: { phase: 
   const row = { padding: `0 ${ResponsiveSize.of().horizontalPadding}px` };
   return (
     <>
-      <GameListViewTitle>
-        {t.phases.wolfdogChoice.question[modeSegment(isNetworkGame)]}
-      </GameListViewTitle>
+      <GameListViewTitle>{t.phases.wolfdogChoice.question[mode]}</GameListViewTitle>
       <Gap size={GapSize.small} />
       <div style={row}>
         <GameButton

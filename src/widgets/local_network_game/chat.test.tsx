@@ -19,7 +19,8 @@ import { LocaleSettings } from "../../i18n/locale_settings";
 import { AppLocale } from "../../i18n/translations";
 import { DialogHost, dismissTopDialog, isDialogOpenProvider } from "../../utils/dialogs";
 import { ChatButton } from "./chat_button";
-import { chatChannelTitle, formatChatTime } from "./chat_dialog";
+import { formatChatTime } from "./chat_channel_messages_dialog_content";
+import { chatChannelTitle } from "./chat_texts";
 
 afterEach(cleanup);
 

@@ -7,7 +7,8 @@ import {
 } from "../../game/network/chat/unread_chat_channels";
 import { useScreenContext } from "../../utils/screen_context";
 import { usePlatformLabels, useTranslations } from "../../i18n/translation_provider";
-import { ChatDialog, chatTitle } from "./chat_dialog";
+import { ChatDialog } from "./chat_dialog";
+import { chatTitle } from "./chat_texts";
 import { AppBarIconButton } from "../icons";
 
 const _hasChannelProvider = atom((get) => get(availableChatChannelsProvider).length > 0);

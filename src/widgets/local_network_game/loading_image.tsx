@@ -15,11 +15,7 @@ export function LoadingImage() {
     () => Random.pick(Role.values.filter((r) => r.selectable)) ?? Role.villager,
   );
   return (
-    <div
-      data-testid="loading-image"
-      data-role={role.name}
-      style={{ display: "flex", justifyContent: "center" }}
-    >
+    <div data-testid="loading-image" data-role={role.name} className="dv-row-centered">
       <style>{_spin}</style>
       <div
         style={{

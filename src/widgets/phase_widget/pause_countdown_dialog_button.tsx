@@ -128,14 +128,14 @@ export function GameInfoButton({ style }: { style: GameWidgetStyle }) {
 export function InstructionsButton({ style, text }: { style: GameWidgetStyle; text: TextSpan }) {
   const t = useTranslations();
   return (
-    <div style={{ flex: 10, minWidth: 0 }}>
+    <div className="dv-row-wide">
       <PauseCountdownDialogButton
         style={style}
         label={t.phases.button.instructions}
         contentPadding={_contentPadding}
         testId="instructions-button"
         content={() => (
-          <div data-testid="instructions-text" style={{ whiteSpace: "pre-line" }}>
+          <div data-testid="instructions-text" className="dv-pre-line">
             <TextSpanView span={text} />
           </div>
         )}
@@ -181,7 +181,7 @@ const _LoveStatusContent = function LoveStatusContent({ lover }: { lover: Player
       <FloatingHeart />
       <Gap size={GapSize.medium} />
       <GameListViewTitle>{t.phases.inLove.inLoveWith({ player: lover.name })}</GameListViewTitle>
-      <div style={{ whiteSpace: "pre-line" }}>
+      <div className="dv-pre-line">
         <TextSpanView
           span={t.phases.inLove.instructions({ strong: TextSpanUtils.strongBuilder })}
         />
@@ -213,7 +213,7 @@ export function GamePrincipleButton({ style }: { style: GameWidgetStyle }) {
       contentPadding={_contentPadding}
       testId="game-principle-button"
       content={() => (
-        <div style={{ whiteSpace: "pre-line" }}>
+        <div className="dv-pre-line">
           <TextSpanView span={t.rules.principle({ strong: TextSpanUtils.strongBuilder })} />
         </div>
       )}

@@ -49,10 +49,3 @@ export function isMayorElection(phase: Phase): boolean {
     phase === Phase.mayorElectionBeforeVillageVote || phase === Phase.mayorElectionBeforeSummary
   );
 }
-
-/** The phase an election comes before; the phase itself for any other. */
-export function phaseElectionPrecedes(phase: Phase): Phase {
-  if (phase === Phase.mayorElectionBeforeVillageVote) return Phase.villageVote;
-  if (phase === Phase.mayorElectionBeforeSummary) return Phase.summary;
-  return phase;
-}

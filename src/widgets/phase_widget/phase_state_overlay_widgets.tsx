@@ -47,7 +47,7 @@ const _OverlayFrame = function OverlayFrame({
   testId: string;
 }) {
   return (
-    <div data-testid={testId} style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
+    <div data-testid={testId} className="dv-fill-clipped">
       <AnimatedGradientContainer
         gradients={_gradients}
         padding={60}
@@ -55,19 +55,7 @@ const _OverlayFrame = function OverlayFrame({
       >
         {children}
       </AnimatedGradientContainer>
-      <div
-        style={{
-          position: "absolute",
-          top: 0,
-          left: 0,
-          right: 0,
-          height: 56,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "space-between",
-          padding: "0 4px",
-        }}
-      >
+      <div className="dv-top-bar" style={{ justifyContent: "space-between", padding: "0 4px" }}>
         <div>
           <PhaseChatButton />
         </div>

@@ -231,18 +231,8 @@ export function QrCodeScanner({
       {state.error ? <ScannerErrorWidget code={state.error.code} /> : null}
       {showOverlay ? <ScannerOverlay scanWindow={scanWindow} /> : null}
       <div
-        style={{
-          position: "absolute",
-          top: 0,
-          left: 0,
-          right: 0,
-          height: 56,
-          padding: 10,
-          boxSizing: "border-box",
-          display: "flex",
-          justifyContent: "space-evenly",
-          alignItems: "center",
-        }}
+        className="dv-top-bar"
+        style={{ padding: 10, boxSizing: "border-box", justifyContent: "space-evenly" }}
       >
         <ToggleFlashlightButton controller={controller} />
         <SwitchCameraButton controller={controller} />

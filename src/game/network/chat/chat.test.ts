@@ -10,7 +10,7 @@ import { Role } from "../../roles/role";
 import { NetworkGameMode, networkGameLinkProvider, noNetworkGameLink } from "../mode";
 import { availableChatChannelsProvider } from "./available_chat_channels";
 import { ChatChannel } from "./chat_channel";
-import { chatChannelInfo } from "./chat_channel_info";
+import { chatChannelInfoProvider } from "./chat_channel_info";
 import { ChatMessage, ChatMessageListUtils } from "./chat_message";
 import { unreadChatChannelsNotifier, unreadChatChannelsProvider } from "./unread_chat_channels";
 
@@ -120,19 +120,28 @@ describe("available channels and unread counts", () => {
       [publicChannel, 1],
     ]);
 
-    const info = chatChannelInfo(
-      werewolves,
-      playerListProvider.field(store).value,
-      chatMessageListProvider.field(store).fieldValue,
-      store.get(unreadChatChannelsProvider),
-    );
-    expect(info).toEqual({ channel: werewolves, participants: 2, messages: 2, unread: 2 });
+    const info = store.get(chatChannelInfoProvider(werewolves));
+    expect(info).toEqual({ participants: 2, messages: 2, unread: 2 });
+    expect(store.get(chatChannelInfoProvider(lovers))).toEqual({
+      participants: 0,
+      messages: 1,
+      unread: 0,
+    });
 
     unreadChatChannelsNotifier(store).read(publicChannel);
     expect([...store.get(unreadChatChannelsProvider)]).toEqual([[werewolves, 2]]);
+    // Counters that did not change keep their object, so a row watching them stays as it is.
+    expect(store.get(chatChannelInfoProvider(werewolves))).toBe(info);
+    unreadChatChannelsNotifier(store).read(werewolves);
+    expect(store.get(chatChannelInfoProvider(werewolves))).toEqual({
+      participants: 2,
+      messages: 2,
+      unread: 0,
+    });
 
     playerListProvider.field(store).killByName("Anna", DeathCause.burntAtTheStake);
     expect(store.get(availableChatChannelsProvider)).toEqual([dead]);
+    expect(store.get(chatChannelInfoProvider(werewolves)).participants).toBe(1);
     expect(store.get(unreadChatChannelsProvider).size).toBe(0);
   });
 

@@ -1,28 +1,47 @@
-import type { FieldValue } from "../../fields/game_field";
-import type { Player } from "../../player/player";
+// A channel's counters, as the chat's channel list shows them, following the players, the
+// messages and the unread counts.
+import { atom, type Atom } from "jotai";
+import { chatMessageListProvider } from "../../fields/chat_message_list_field";
+import { playerListProvider } from "../../fields/player_list_field";
 import { PlayerListUtils } from "../../player/player_list_utils";
 import type { ChatChannel } from "./chat_channel";
-import { ChatMessageListUtils, type ChatMessage } from "./chat_message";
-import type { UnreadCounts } from "./unread_chat_channels";
+import { unreadChatChannelsProvider } from "./unread_chat_channels";
 
-/** The counts of a channel that the chat screen shows. */
 export interface ChatChannelInfo {
-  readonly channel: ChatChannel;
   readonly participants: number;
   readonly messages: number;
   readonly unread: number;
 }
 
-export function chatChannelInfo(
-  channel: ChatChannel,
-  players: readonly Player[],
-  messages: FieldValue<readonly ChatMessage[]>,
-  unread: UnreadCounts,
-): ChatChannelInfo {
-  return {
-    channel,
-    participants: PlayerListUtils.countChatChannelParticipants(players, channel),
-    messages: ChatMessageListUtils.ofChannel(messages, channel).length,
-    unread: unread.get(channel) ?? 0,
-  };
+const _providers = new Map<ChatChannel, Atom<ChatChannelInfo>>();
+
+function _channelInfoAtom(channel: ChatChannel): Atom<ChatChannelInfo> {
+  let last: ChatChannelInfo | null = null;
+  return atom((get): ChatChannelInfo => {
+    const info = {
+      participants: PlayerListUtils.countChatChannelParticipants(
+        get(playerListProvider.plainValue),
+        channel,
+      ),
+      messages: get(chatMessageListProvider.plainValue).filter((m) => m.channel === channel).length,
+      unread: get(unreadChatChannelsProvider).get(channel) ?? 0,
+    };
+    // The same counters keep the same object, so a row rebuilds only when one changes.
+    if (
+      last &&
+      last.participants === info.participants &&
+      last.messages === info.messages &&
+      last.unread === info.unread
+    ) {
+      return last;
+    }
+    return (last = info);
+  });
+}
+
+/** The counters of a channel: participants, messages and unread messages (0 when none). */
+export function chatChannelInfoProvider(channel: ChatChannel): Atom<ChatChannelInfo> {
+  let provider = _providers.get(channel);
+  if (!provider) _providers.set(channel, (provider = _channelInfoAtom(channel)));
+  return provider;
 }
