@@ -5,6 +5,7 @@ import { ensureChromium } from "./chromium.mjs";
 const _words = (line) => line.split(" ");
 
 const steps = [
+  ["formatting", "npx", ["prettier", "--check", "."]],
   // The browser code and the Node code, each with its own settings (tsconfig.json lists both).
   ["type check", "npx", ["tsc", "-b"]],
   ["lint", "npx", ["eslint", "."]],

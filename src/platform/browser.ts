@@ -98,8 +98,9 @@ export const browserScreen: ScreenControl = {
     if (!document.fullscreenElement) await document.documentElement.requestFullscreen?.();
   },
   async keepScreenOn() {
-    const wakeLock = (navigator as Navigator & { wakeLock?: { request(t: "screen"): Promise<unknown> } })
-      .wakeLock;
+    const wakeLock = (
+      navigator as Navigator & { wakeLock?: { request(t: "screen"): Promise<unknown> } }
+    ).wakeLock;
     if (!wakeLock) return;
     await wakeLock.request("screen");
     // A wake lock is released whenever the page is hidden: take it again on return.
