@@ -126,7 +126,7 @@ export class TapRecorder {
     await _settle(page);
     const box = await target.boundingBox();
     if (!box) throw new Error(`${name}: nothing to tap`);
-    const before = (await page.evaluate("window.__taps.length")) as number;
+    const before = await page.evaluate<number>("window.__taps.length");
     const x = box.x + box.width / 2;
     const y = box.y + Math.min(box.height / 2, 12);
     await page.mouse.move(x, y);
@@ -135,7 +135,7 @@ export class TapRecorder {
     const profiled = this.profiling?.names.test(name) ? this.profiling.profiler : null;
     await profiled?.start();
     await page.mouse.up();
-    const probe = (await page.evaluate(_tapScript(before))) as { start: number; painted: number };
+    const probe = await page.evaluate<{ start: number; painted: number }>(_tapScript(before));
     const quiet = await _settle(page);
     const ms = probe.painted - probe.start;
     if (profiled)

@@ -42,7 +42,7 @@ describe("start-up", () => {
   it("records uncaught errors and rejections as fatal, marked handled", async () => {
     const platform = createFakePlatform();
     const target = new EventTarget();
-    await startUp({ platform, errorTarget: target as unknown as Window });
+    await startUp({ platform, errorTarget: target });
     const thrown = errorEvent("error", new Error("boom"));
     const rejected = errorEvent("unhandledrejection", new Error("later"));
     target.dispatchEvent(thrown);
@@ -62,7 +62,7 @@ describe("start-up", () => {
     let fail!: (e: Error) => void;
     await startUp({
       platform,
-      errorTarget: new EventTarget() as unknown as Window,
+      errorTarget: new EventTarget(),
       useDeviceLocale: () => new Promise((_r, reject) => (fail = reject)),
     });
     fail(new Error("no French"));

@@ -43,7 +43,7 @@ function texts(args: Args, key: string): string[] {
   if (!Array.isArray(value) || !value.every((v) => typeof v === "string")) {
     throw new HostError("badArguments", `${key} must be a list of texts`);
   }
-  return value as string[];
+  return value;
 }
 
 function headers(args: Args, key: string): Record<string, string> {

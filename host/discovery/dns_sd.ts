@@ -1,6 +1,6 @@
 // DNS-SD over multicast DNS: announcing services, browsing a type, resolving a found service.
 import { randomBytes } from "node:crypto";
-import type { Answer, DecodedPacket, Question, RecordType, SrvData } from "dns-packet";
+import type { Answer, DecodedPacket, Question, RecordType } from "dns-packet";
 import type { MdnsTransport } from "./transport";
 
 export interface DnsSdService {
@@ -421,7 +421,7 @@ class BrowseState {
       }
       const found = entry(name, instance);
       if (record.type === "SRV") {
-        const data = record.data as SrvData;
+        const data = record.data;
         found.srv = {
           port: data.port,
           target: lower(data.target),

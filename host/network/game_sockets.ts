@@ -75,9 +75,7 @@ interface SocketEntry {
 }
 
 const frameSize = (data: RawData): number =>
-  Array.isArray(data)
-    ? data.reduce((n, b) => n + b.length, 0)
-    : (data as Buffer | ArrayBuffer).byteLength;
+  Array.isArray(data) ? data.reduce((n, b) => n + b.length, 0) : data.byteLength;
 
 const statusTexts: Record<number, string> = { 400: "Bad Request", 403: "Forbidden" };
 

@@ -48,8 +48,7 @@ describe("the two catalogues", () => {
   it("give each section its number of keys, in section order", () => {
     const sections = [...english.keys()].map((key) => key.split(".")[0]);
     const counts = new Map<string, number>();
-    for (const section of sections)
-      counts.set(section as string, (counts.get(section as string) ?? 0) + 1);
+    for (const section of sections) counts.set(section, (counts.get(section) ?? 0) + 1);
     expect([...counts]).toEqual([
       ["game", 102],
       ["others", 38],

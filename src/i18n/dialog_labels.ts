@@ -16,7 +16,7 @@ const _labels = new Map<AppLocale, DialogLabels>([
 
 /** The labels of a locale as dialog buttons show them: in upper case. */
 export function dialogButtonLabels(locale: AppLocale = LocaleSettings.currentLocale): DialogLabels {
-  const labels = _labels.get(locale) ?? (_labels.get(AppLocale.en) as DialogLabels);
+  const labels: DialogLabels = _labels.get(locale) ?? (_labels.get(AppLocale.en) as DialogLabels);
   return {
     ok: labels.ok.toUpperCase(),
     cancel: labels.cancel.toUpperCase(),

@@ -48,9 +48,7 @@ export class JsonPreferences implements Preferences {
   }
   getStringList(key: string): Promise<string[] | null> {
     const v = this.read(key);
-    return Promise.resolve(
-      Array.isArray(v) && v.every((s) => typeof s === "string") ? (v as string[]) : null,
-    );
+    return Promise.resolve(Array.isArray(v) && v.every((s) => typeof s === "string") ? v : null);
   }
   setStringList(key: string, value: readonly string[]): Promise<void> {
     return this.write(key, [...value]);

@@ -51,12 +51,12 @@ it("after a replay, shows the players as they are now, and removes them", async 
   await tap(screen.getByRole("button", { name: "Anna" }));
   expect(names()).toEqual(["Bob", "Carl", "Dora"]);
   expect(
-    (screen.getByRole("button", { name: "1 PLAYER(S) REMAINING" }) as HTMLButtonElement).disabled,
+    screen.getByRole<HTMLButtonElement>("button", { name: "1 PLAYER(S) REMAINING" }).disabled,
   ).toBe(true);
 
   // A name of spaces only is a name; an empty one cannot be confirmed.
   await tap(screen.getByRole("button", { name: "ADD A PLAYER" }));
-  const ok = screen.getByRole("button", { name: "OK" }) as HTMLButtonElement;
+  const ok = screen.getByRole<HTMLButtonElement>("button", { name: "OK" });
   expect(ok.disabled).toBe(true);
   await userEvent.type(screen.getByRole("textbox"), "  ");
   await tap(ok);

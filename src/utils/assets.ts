@@ -1,9 +1,9 @@
 // The app's image assets, found by the names the screens use ("assets/images/header/sun.si").
-const _urls = import.meta.glob("/assets/images/**/*.{svg,png}", {
+const _urls = import.meta.glob<string>("/assets/images/**/*.{svg,png}", {
   eager: true,
   query: "?no-inline",
   import: "default",
-}) as Record<string, string>;
+});
 
 /**
  * The URL of an image asset. Vector assets are named with the ".si" ending of scalable images

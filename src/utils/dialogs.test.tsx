@@ -68,7 +68,7 @@ describe("dialogs", () => {
     expect(await typed).toBe("  ");
 
     const cancelled = TextInputDialog.promptUser(detachedContext(store), "Name", "Zoe");
-    expect(((await screen.findByText("OK")) as HTMLButtonElement).disabled).toBe(false);
+    expect((await screen.findByText<HTMLButtonElement>("OK")).disabled).toBe(false);
     await user.click(screen.getByText("CANCEL"));
     expect(await cancelled).toBeUndefined();
 
@@ -82,7 +82,7 @@ describe("dialogs", () => {
     host(store);
     const user = userEvent.setup();
     const typed = TextInputDialog.promptUser(detachedContext(store), "Name", "", { maxLength: 5 });
-    const field = (await screen.findByPlaceholderText("Name")) as HTMLInputElement;
+    const field = await screen.findByPlaceholderText<HTMLInputElement>("Name");
     expect(screen.getByTestId("text-input-counter").textContent).toBe("0/5");
     await user.type(field, "Zoé Martin");
     expect(field.value).toBe("Zoé M");
@@ -93,7 +93,7 @@ describe("dialogs", () => {
     const stored = TextInputDialog.promptUser(detachedContext(store), "Name", "Too long", {
       maxLength: 5,
     });
-    expect(((await screen.findByText("OK")) as HTMLButtonElement).disabled).toBe(true);
+    expect((await screen.findByText<HTMLButtonElement>("OK")).disabled).toBe(true);
     expect(screen.getByTestId("text-input-counter").textContent).toBe("8/5");
     await user.clear(screen.getByPlaceholderText("Name"));
     await user.type(screen.getByPlaceholderText("Name"), "Zoé{Enter}");

@@ -54,7 +54,7 @@ export function showDialog<T = void>(
     };
     const entry: _OpenDialog = {
       id,
-      element: builder(close as DialogClose<T>),
+      element: builder(close),
       barrierDismissible: options.barrierDismissible ?? true,
       close,
       dismiss: options.onDismiss ?? (() => close(undefined)),

@@ -231,7 +231,7 @@ describe("events", () => {
     ],
   ])("turns %s into a stream error and goes on", async (_, bad) => {
     const { channels, events, errors, stream } = await readyDiscovery();
-    channels.push(stream, bad as JsonValue);
+    channels.push(stream, bad);
     channels.push(stream, { id: "discoveryStopped" });
     expect(errors).toHaveLength(1);
     expect(errors[0]).toBeInstanceOf(TypeError);

@@ -71,8 +71,8 @@ describe("the game's buttons", () => {
         label="c"
       />,
     );
-    expect((screen.getByLabelText("c +") as HTMLButtonElement).disabled).toBe(true);
-    expect((screen.getByLabelText("c -") as HTMLButtonElement).disabled).toBe(false);
+    expect(screen.getByLabelText<HTMLButtonElement>("c +").disabled).toBe(true);
+    expect(screen.getByLabelText<HTMLButtonElement>("c -").disabled).toBe(false);
     cleanup();
     render(
       <GameCounterWidget
@@ -84,7 +84,7 @@ describe("the game's buttons", () => {
         label="c"
       />,
     );
-    expect((screen.getByLabelText("c -") as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByLabelText<HTMLButtonElement>("c -").disabled).toBe(true);
     expect(screen.getByTestId("counter-value").textContent).toBe("00");
   });
 

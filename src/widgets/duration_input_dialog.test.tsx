@@ -42,7 +42,7 @@ function open(options: { allowInfinity: boolean; current: number | null }) {
     result = DurationInputDialog.promptUser(detachedContext(store), options);
   });
   const values = () => screen.getAllByTestId("counter-value").map((e) => e.textContent);
-  const arrow = (name: string) => screen.getByRole("button", { name }) as HTMLButtonElement;
+  const arrow = (name: string) => screen.getByRole<HTMLButtonElement>("button", { name });
   const press = (name: string) => tap(arrow(name));
   return { result, values, arrow, press };
 }
@@ -74,7 +74,7 @@ describe("the duration dialog", () => {
     const dialog = open({ allowInfinity: false, current: 60 });
     expect(screen.queryByRole("switch")).toBeNull();
     await dialog.press("Minutes -");
-    const ok = screen.getByRole("button", { name: "OK" }) as HTMLButtonElement;
+    const ok = screen.getByRole<HTMLButtonElement>("button", { name: "OK" });
     expect(ok.disabled).toBe(true);
     await dialog.press("Seconds +");
     expect(ok.disabled).toBe(false);

@@ -123,7 +123,7 @@ describe("key segments", () => {
 
 describe("keys built at run time", () => {
   it("all exist in both languages, in French as French texts", () => {
-    const english = catalogues[0] as Translations;
+    const english = catalogues[0];
     const missing: string[] = [];
     for (const key of keysBuiltAtRunTime()) {
       for (const catalogue of catalogues) {

@@ -53,7 +53,7 @@ async function openBridge(page: Page): Promise<void> {
 type Call = (method: string, args?: unknown) => Promise<unknown>;
 
 const invoke = (page: Page, method: string, args: unknown = null) =>
-  page.evaluate(([m, a]) => (window as unknown as { invoke: Call }).invoke(m as string, a), [
+  page.evaluate(([m, a]) => (window as unknown as { invoke: Call }).invoke(m, a), [
     method,
     args,
   ] as const);

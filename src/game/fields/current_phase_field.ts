@@ -12,7 +12,7 @@ import { NullableGameField } from "./nullable_game_field";
 
 class _PhaseValue extends FieldValue<Phase | null> {
   override toJsonObject(): JsonValue {
-    return (this.value?.name ?? null) as JsonValue;
+    return this.value?.name ?? null;
   }
 }
 

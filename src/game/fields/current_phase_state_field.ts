@@ -34,7 +34,7 @@ export function observeCurrentPhaseState(
 
 class _PhaseStateValue extends FieldValue<PhaseState | null> {
   override toJsonObject(): JsonValue {
-    return (this.value?.name ?? null) as JsonValue;
+    return this.value?.name ?? null;
   }
 }
 

@@ -14,7 +14,7 @@ export class NextPhaseStateRequestsField extends ListGameField<string> {
     if (!Array.isArray(json) || !json.every((name) => typeof name === "string")) {
       throw new JsonShapeError("nextPhaseStateRequests: expected a list of texts");
     }
-    return this.createFieldValue([...(json as string[])], { changeSource: ChangeSource.network });
+    return this.createFieldValue([...json], { changeSource: ChangeSource.network });
   }
 
   request(player: Player, changeSource: ChangeSource): boolean {

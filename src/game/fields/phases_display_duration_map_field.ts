@@ -23,7 +23,7 @@ class _PhaseDisplayDurationMapValue extends FieldValue<PhaseDisplayDurationMap> 
     for (const [phase, duration] of this.value) {
       json[phase.name] = duration === null ? null : Math.trunc(duration);
     }
-    return json as unknown as JsonValue;
+    return json;
   }
 }
 

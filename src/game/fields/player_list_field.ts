@@ -29,7 +29,7 @@ export class PlayerListField extends SortedListGameField<Player> {
 
   override createFieldValueFromJson(json: unknown): FieldValue<readonly Player[]> {
     if (!Array.isArray(json)) throw new JsonShapeError("players: expected a list");
-    const players = json.map((item: unknown) => Player.fromJson(item as never));
+    const players = json.map((item: unknown) => Player.fromJson(item));
     return this.createFieldValue(players, { changeSource: ChangeSource.network });
   }
 

@@ -22,7 +22,7 @@ class _RoleCountMapValue extends FieldValue<RoleCountMap> {
   override toJsonObject(): JsonValue {
     const json: Record<string, number> = {};
     for (const [role, count] of this.value) json[role.name] = count;
-    return json as unknown as JsonValue;
+    return json;
   }
 }
 

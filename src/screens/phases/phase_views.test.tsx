@@ -170,7 +170,7 @@ describe("the pyromaniac's fire", () => {
       ...players.slice(0, 2),
       players[2].copyWith({ attributes: [Attribute.oiledByPyromaniac] }),
     ]);
-    expect((screen.getByTestId("pyromaniac-spread-oil") as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByTestId<HTMLButtonElement>("pyromaniac-spread-oil").disabled).toBe(true);
     press("pyromaniac-light-up-fire");
     expect(game.player("Bob").hasAttribute(Attribute.burntByPyromaniac)).toBe(true);
     expect(game.player("Carl").hasAttribute(Attribute.burntByPyromaniac)).toBe(true);
@@ -286,7 +286,7 @@ describe("a network player's views", () => {
     expect(screen.queryByTestId("voter-Bob")).toBeNull();
     press("next-button");
     expect(nextPhaseStateRequestsProvider.field(game.store).value).toEqual(["Anna"]);
-    const waiting = screen.getByTestId("next-button") as HTMLButtonElement;
+    const waiting = screen.getByTestId<HTMLButtonElement>("next-button");
     expect(waiting.textContent).toBe("WAITING FOR 3 PLAYER(S)");
     expect(waiting.disabled).toBe(true);
   });

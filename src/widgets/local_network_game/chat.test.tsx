@@ -92,7 +92,7 @@ describe("ChatDialog", () => {
     const { messages, receive } = await chatPhone();
     const dialog = await openChannel(ChatChannel.werewolves);
     expect(dialog.textContent).toContain("There is currently no message in this channel.");
-    const input = within(dialog).getByTestId("chat-input") as HTMLInputElement;
+    const input = within(dialog).getByTestId<HTMLInputElement>("chat-input");
     expect(document.activeElement).toBe(input);
     await userEvent.type(input, "<b>Bob</b>{Enter}");
     expect(input.value).toBe("");

@@ -47,7 +47,7 @@ export class ChatMessage extends JsonObject {
       channel: this.channel.name,
       time: this.time,
       content: this.content,
-    } as unknown as JsonValue;
+    };
   }
 
   /**

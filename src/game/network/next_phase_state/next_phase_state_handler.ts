@@ -177,7 +177,7 @@ function _step(store: GameStore): boolean {
   }
 
   // A phase whose display was cancelled runs its other states at once, unseen.
-  const remove = (result as BeforeDisplayPhaseStateChangeResult).shouldRemove;
+  const remove = result.shouldRemove;
   currentState.changeValue(PhaseState.displaying, _silent);
   _runState(store, phase, PhaseState.displaying);
   currentState.changeValue(PhaseState.afterDisplay, _silent);
