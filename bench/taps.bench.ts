@@ -13,7 +13,6 @@ import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-// @ts-expect-error: a plain script without type declarations
 import { findChromium } from "../scripts/chromium.mjs";
 import { TapProfiler } from "./tap_profile";
 import { playFirstNightAndDay, TapRecorder, tapProbeScript, tapStats, type Tap } from "./tap_game";

@@ -158,7 +158,8 @@ export function DuskvaleFrame() {
     if (closed) return;
     // A guard entry above the page's own: going back pops it, and the page stays.
     const pushGuard = (): void => window.history.pushState({ duskvale: "guard" }, "");
-    if (window.history.state?.duskvale !== "guard") pushGuard();
+    const state = window.history.state as { duskvale?: unknown } | null;
+    if (state?.duskvale !== "guard") pushGuard();
     const onBack = async (): Promise<void> => {
       pushGuard();
       if (store.get(appClosedProvider)) return;

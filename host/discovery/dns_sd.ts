@@ -388,7 +388,7 @@ class BrowseState {
       const name = lower(record.name);
       if (record.type === "A") {
         let known = this.addresses.get(name);
-        if (!known) this.addresses.set(name, (known = new Map()));
+        if (!known) this.addresses.set(name, (known = new Map<string, number>()));
         if (ttlMs === 0) known.delete(record.data);
         else known.set(record.data, now + ttlMs);
         continue;

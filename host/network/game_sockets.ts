@@ -396,7 +396,7 @@ export class GameSockets {
         });
         tls = s;
         s.once("secureConnect", () => resolve(s));
-        s.on("error", (e) => reject(new HostError("connectFailed", e.message)));
+        s.on("error", (e: Error) => reject(new HostError("connectFailed", e.message)));
       });
       if (!socket.authorized) {
         const raw = socket.getPeerCertificate(false)?.raw;

@@ -12,7 +12,7 @@ const _utf8Length = (text: string): number => new TextEncoder().encode(text).len
 
 function _toMap(attributes: VesprelAttributesInit): Map<string, string> {
   return attributes instanceof Map
-    ? new Map(attributes)
+    ? new Map<string, string>(attributes)
     : new Map(Object.entries(attributes as Readonly<Record<string, string>>));
 }
 

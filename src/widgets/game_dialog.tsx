@@ -41,7 +41,7 @@ export function GameDialog({
   actions?: ReactNode;
   label?: string;
 }) {
-  const rows = Array.isArray(children) ? children : [children];
+  const rows: readonly ReactNode[] = Array.isArray(children) ? children : [children];
   // Rows keep their own keys, so a row holding state stays itself while others come and go.
   return (
     <AlertDialog actions={actions} contentPadding={0} fullWidth label={label}>

@@ -21,7 +21,14 @@ async function openBridge(page: Page): Promise<void> {
     const pending = new Map<number, { resolve(v: unknown): void; reject(e: unknown): void }>();
     const events = new Map<string, unknown[]>();
     ws.onmessage = (e) => {
-      const m = JSON.parse(String(e.data));
+      const m = JSON.parse(String(e.data)) as {
+        type: string;
+        id: number;
+        result?: unknown;
+        code?: string;
+        stream: string;
+        event?: unknown;
+      };
       if (m.type === "result") pending.get(m.id)?.resolve(m.result);
       else if (m.type === "error") pending.get(m.id)?.reject(new Error(m.code));
       else if (m.type === "event" || m.type === "streamEnd") {

@@ -53,7 +53,7 @@ test("a host and four players play a whole game, each phone showing its own view
 
   const payload = JSON.parse(
     (await host.page.getByTestId("qr-code").getAttribute("data-payload"))!,
-  );
+  ) as Record<string, unknown>;
   expect(Object.entries(payload).map(([key, value]) => [key, typeof value])).toEqual([
     ["ip", "string"],
     ["port", "number"],

@@ -37,7 +37,7 @@ export type PlayerSketch = Role | readonly [Role, ...Attribute[]];
 /** Players by name: a role, or a role followed by attributes. */
 export function playersWith(sketch: Record<string, PlayerSketch>): Player[] {
   return Object.entries(sketch).map(([name, value]) => {
-    const [role, ...attributes] = Array.isArray(value) ? value : [value as Role];
+    const [role, ...attributes] = value instanceof Role ? [value] : value;
     return new Player(name, { role, attributes });
   });
 }

@@ -127,7 +127,8 @@ export class Scenario {
 
   write(players: Player | readonly Player[] | null): this {
     const field = playerListProvider.field(this.store);
-    const copies = players === null ? [] : Array.isArray(players) ? players : [players as Player];
+    const copies: readonly Player[] =
+      players === null ? [] : Array.isArray(players) ? players : [players as Player];
     for (const player of copies) field.update(player);
     return this;
   }

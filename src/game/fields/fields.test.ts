@@ -241,7 +241,9 @@ describe("field JSON", () => {
     (_, provider, fill, json) => {
       const sender = createStore();
       fill(sender);
-      const sent = JSON.parse(JSON.stringify(provider.field(sender).fieldValue.toJsonObject()));
+      const sent: unknown = JSON.parse(
+        JSON.stringify(provider.field(sender).fieldValue.toJsonObject()),
+      );
       expect(sent).toEqual(json);
 
       const receiver = createStore();

@@ -213,7 +213,7 @@ describe("JSON", () => {
         deathCause: DeathCause.shotByHunter,
       }),
     );
-    const json = JSON.parse(original.toString());
+    const json: unknown = JSON.parse(original.toString());
     expect(json).toEqual({
       name: "Anna",
       role: "littleGirl",

@@ -1,5 +1,5 @@
 import { hashCombine, hashString } from "../../utils/hash";
-import { isJsonMap, JsonObject, type JsonMap, type JsonValue } from "../../utils/json_object";
+import { isJsonMap, JsonObject, type JsonMap } from "../../utils/json_object";
 import { Attribute } from "../attributes/attribute";
 import { DeathAttributeBehavior, HealAttributeBehavior } from "../attributes/attribute_behavior";
 import { DeathCause } from "../death_cause";
@@ -207,7 +207,7 @@ export class Player extends JsonObject implements WinProvider {
    * Reads a player from its JSON object. Unknown attribute, role and cause names are dropped;
    * a value of the wrong type, or a vote in an unknown phase, throws.
    */
-  static fromJson(json: JsonValue | unknown): Player {
+  static fromJson(json: unknown): Player {
     if (!isJsonMap(json)) throw new TypeError("A player must be a JSON object");
     const attributes = new Set<Attribute>();
     if (Object.hasOwn(json, "attributes")) {
