@@ -18,7 +18,7 @@ export type MethodHandler = (method: string, args: JsonValue) => Promise<JsonVal
 /** Builds the handler of one channel for one session; `dispose` runs when the page goes. */
 export interface ChannelFactory {
   channel: string;
-  create(session: HostSession): { handle: MethodHandler; dispose?(): void | Promise<void> };
+  create(session: HostSession): { handle: MethodHandler; dispose?: () => void | Promise<void> };
 }
 
 export interface HostSettings {

@@ -21,7 +21,7 @@ function fakeDevice(languages: string[]) {
   return {
     device,
     listeners,
-    change(next: string[]) {
+    change: (next: string[]) => {
       languages = next;
       for (const listener of listeners) listener();
     },

@@ -39,7 +39,7 @@ function endedGame(options: { mode?: NetworkGameMode; viewerName?: string } = {}
       calls.push(`${channel}/${method}`);
       return Promise.resolve(null);
     },
-    receiveBroadcastStream: platform.channels.receiveBroadcastStream,
+    receiveBroadcastStream: (name) => platform.channels.receiveBroadcastStream(name),
   };
   store.set(platformProvider, platform);
   const players = playerListProvider.field(store);

@@ -5,6 +5,7 @@ import {
   VesprelServiceNormalizer,
 } from "./vesprel_service";
 
+// eslint-disable-next-line @typescript-eslint/unbound-method -- the normalizer's functions use no `this`
 const { normalizeName, normalizeType, normalizeAttributes } = VesprelServiceNormalizer;
 
 describe("cleaning", () => {

@@ -20,6 +20,7 @@ export interface DatagramGuard {
 export function installDatagramGuard(
   allowed: (address: string) => boolean = isLoopbackAddress,
 ): DatagramGuard {
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- put back on the prototype, or applied to its socket
   const original = dgram.Socket.prototype.send;
   const guard = {
     offLoopback: [] as string[],

@@ -4,12 +4,13 @@ import { Phase as PhaseMembers } from "../phases/phase";
 import type { Player } from "../player/player";
 import { PlayerListUtils } from "../player/player_list_utils";
 
-export const ShouldHandleDisconnections = {
-  shouldHandleDisconnections(phase: Phase | null, players: readonly Player[]): boolean {
-    if (phase === null) return true;
-    if (PlayerListUtils.hasNoRemainingPlayer(players)) return false;
-    return phase !== PhaseMembers.summary;
-  },
-};
+export function shouldHandleDisconnections(
+  phase: Phase | null,
+  players: readonly Player[],
+): boolean {
+  if (phase === null) return true;
+  if (PlayerListUtils.hasNoRemainingPlayer(players)) return false;
+  return phase !== PhaseMembers.summary;
+}
 
-export const shouldHandleDisconnections = ShouldHandleDisconnections.shouldHandleDisconnections;
+export const ShouldHandleDisconnections = { shouldHandleDisconnections };

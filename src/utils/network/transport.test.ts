@@ -186,7 +186,7 @@ describe("the server's gate", () => {
         address: "127.0.0.1",
         port: 1,
         listen: (listener: { onRequest(request: PlatformHttpRequest): void }) =>
-          void (onRequest = listener.onRequest),
+          void (onRequest = (request) => listener.onRequest(request)),
         close: async () => {},
       }),
     } as unknown as NetworkService;
