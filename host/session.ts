@@ -120,6 +120,6 @@ export class HostSession {
     this.closed = true;
     this.sinks.clear();
     this.buffers.clear();
-    await Promise.allSettled(this.disposers.map((d) => d()));
+    await Promise.allSettled(this.disposers.map((d) => Promise.resolve(d())));
   }
 }

@@ -52,7 +52,9 @@ describe("the frame", () => {
       ["first", "leaving"],
       ["second", "entering"],
     ]);
-    act(() => vi.advanceTimersByTime(screenFadeDuration));
+    act(() => {
+      vi.advanceTimersByTime(screenFadeDuration);
+    });
     expect(screen.getAllByTestId("screen-layer").map((l) => l.textContent)).toEqual(["second"]);
   });
 

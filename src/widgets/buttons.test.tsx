@@ -27,11 +27,15 @@ describe("the game's buttons", () => {
     expect(screen.getByText("NEXT")).toBeTruthy();
     tap(button("NEXT"));
     expect(pressed).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(80));
+    act(() => {
+      vi.advanceTimersByTime(80);
+    });
     expect(pressed).toHaveBeenCalledTimes(1);
 
     tap(button("NEXT"), 40);
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     expect(pressed).toHaveBeenCalledTimes(1);
 
     cleanup();
@@ -48,10 +52,14 @@ describe("the game's buttons", () => {
     );
     render(<AsyncGameButton text="Join" onPress={action} onError={onError} />);
     tap(button("JOIN"));
-    act(() => vi.advanceTimersByTime(80));
+    act(() => {
+      vi.advanceTimersByTime(80);
+    });
     expect(button("JOIN").disabled).toBe(true);
     tap(button("JOIN"));
-    act(() => vi.advanceTimersByTime(80));
+    act(() => {
+      vi.advanceTimersByTime(80);
+    });
     expect(action).toHaveBeenCalledTimes(1);
     await act(async () => finish());
     expect(onError).toHaveBeenCalledWith(
@@ -110,13 +118,17 @@ describe("the game's buttons", () => {
     render(<Owner />);
     const toggle = screen.getByRole("switch");
     tap(toggle.querySelector("button")!);
-    act(() => vi.advanceTimersByTime(400));
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
     expect(reported).toEqual([true]);
     expect(toggle.getAttribute("aria-checked")).toBe("true");
 
     act(() => setOwner(true));
     act(() => setOwner(false));
-    act(() => vi.advanceTimersByTime(400));
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
     expect(reported).toEqual([true, false]);
     expect(toggle.getAttribute("aria-checked")).toBe("false");
   });

@@ -48,7 +48,8 @@ describe("achievements at a state change of the machine", () => {
         platform,
       });
       new GameOperations().launch(store);
-      await vi.runAllTicks();
+      vi.runAllTicks();
+      await Promise.resolve();
       await Promise.resolve();
       expect([...platform.gameService.unlocked]).toEqual(unlocked);
     },

@@ -142,7 +142,9 @@ describe("CurrentPhaseScreen content", () => {
     const { store } = phone(NetworkGameMode.client, ["Anna", "Bob", "Carl"]);
     const waiting = () => within(screen.getByTestId("waiting-widget"));
     expect(waiting().getByText("Awaiting more players to start the game…")).toBeTruthy();
-    act(() => playerListProvider.field(store).addByName("Dora"));
+    act(() => {
+      playerListProvider.field(store).addByName("Dora");
+    });
     expect(waiting().getByText("The host is adjusting the settings…")).toBeTruthy();
     expect(waiting().queryByText("Awaiting more players to start the game…")).toBeNull();
   });
