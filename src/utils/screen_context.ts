@@ -23,15 +23,25 @@ export function detachedContext(store: Store): ScreenContext {
   return { store, mounted: true };
 }
 
+// Contexts whose component has been removed: kept beside the contexts, since what a hook has
+// handed out is not written to.
+const _retired = new WeakSet<ScreenContext>();
+
 /** The context of the calling component: `mounted` turns false once it is removed. */
 export function useScreenContext(): ScreenContext {
   const store = useStore();
-  const context = useMemo(() => ({ store, mounted: true }), [store]);
-  useEffect(() => {
-    context.mounted = true;
-    return () => {
-      context.mounted = false;
+  const context = useMemo(() => {
+    const shown: ScreenContext = {
+      store,
+      get mounted() {
+        return !_retired.has(shown);
+      },
     };
+    return shown;
+  }, [store]);
+  useEffect(() => {
+    _retired.delete(context);
+    return () => void _retired.add(context);
   }, [context]);
   return context;
 }

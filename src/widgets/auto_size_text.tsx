@@ -56,7 +56,7 @@ export function AutoSizeText({
   const width = useRef(0);
   const fitted = useRef<{ text: string; width: number; styleSize: number } | null>(null);
   const fit = useRef<(force?: boolean) => void>(() => {});
-  fit.current = (force = false) => {
+  const fitNow = (force = false) => {
     const span = text.current;
     if (!span || width.current <= 0) return;
     const content = span.textContent ?? "";
@@ -77,7 +77,10 @@ export function AutoSizeText({
     setFontSize(fitFontSize(content, styleSize, width.current, Infinity, measure));
   };
 
-  useLayoutEffect(() => fit.current());
+  useLayoutEffect(() => {
+    fit.current = fitNow;
+    fitNow();
+  });
 
   useLayoutEffect(() => {
     const container = box.current;

@@ -1,6 +1,14 @@
 // The camera view that looks for a QR code inside a scan window, with its overlay and buttons.
 import { useAtomValue } from "jotai";
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
 import {
   barcodeScannerFactoryProvider,
   type BarcodeCapture,
@@ -12,12 +20,11 @@ import { usePlatformLabels } from "../../i18n/translation_provider";
 import { AppBarIconButton, Icon } from "../icons";
 
 function useScannerState(controller: BarcodeScannerController): ScannerState {
-  const [state, setState] = useState(controller.state);
-  useEffect(() => {
-    setState(controller.state);
-    return controller.subscribe(setState);
-  }, [controller]);
-  return state;
+  const subscribe = useCallback(
+    (changed: () => void) => controller.subscribe(changed),
+    [controller],
+  );
+  return useSyncExternalStore(subscribe, () => controller.state);
 }
 
 const _roundedRect = (w: ScanWindow, r: number): string =>
@@ -167,7 +174,9 @@ export function QrCodeScanner({
   const video = useRef<HTMLVideoElement>(null);
   const [scanWindow, setScanWindow] = useState<ScanWindow | null>(null);
   const callbacks = useRef({ onDetect, onError });
-  callbacks.current = { onDetect, onError };
+  useLayoutEffect(() => {
+    callbacks.current = { onDetect, onError };
+  });
 
   useEffect(() => {
     const off = controller.onCapture(
