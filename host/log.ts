@@ -1,6 +1,8 @@
 // The host's own log: one line per event worth knowing, on standard error.
 export function hostLog(what: string, error?: unknown): void {
-  const detail = error === undefined ? "" : `: ${error instanceof Error ? error.message : error}`;
+  const detail =
+    // eslint-disable-next-line @typescript-eslint/no-base-to-string -- whatever else is thrown prints as String() has it
+    error === undefined ? "" : `: ${error instanceof Error ? error.message : error}`;
   console.error(`[host] ${what}${detail}`);
 }
 

@@ -8,7 +8,8 @@ const steps = [
   ["formatting", "npx", ["prettier", "--check", "."]],
   // The browser code and the Node code, each with its own settings (tsconfig.json lists both).
   ["type check", "npx", ["tsc", "-b"]],
-  ["lint", "npx", ["eslint", "."]],
+  // A warning fails too: the hooks' dependency check only warns.
+  ["lint", "npx", ["eslint", ".", "--max-warnings", "0"]],
   // Value imports only; the enumeration tables' ring is the one allowed (.dependency-cruiser.mjs).
   ["import cycles", "npx", _words("depcruise src host tests bench scripts --output-type err")],
   ["unit and integration tests", "npx", ["vitest", "run"]],

@@ -30,7 +30,9 @@ export class EventLog {
   }
 
   ids(stream: string): string[] {
-    return (this.events.get(stream) ?? []).map((e) => String(e.id));
+    return (this.events.get(stream) ?? []).map((e) =>
+      typeof e.id === "string" ? e.id : JSON.stringify(e.id ?? null),
+    );
   }
 
   /** The first event of that id (after `skip` of them) matching the test, within the time. */
