@@ -54,10 +54,6 @@ gameViewerNameProvider.onMount = (load) => {
   void load();
 };
 
-export const isGameViewerNameLoadedProvider = atom(
-  (get) => get(_viewerNameState).status === "ready",
-);
-
 export class ViewerNameNotifier {
   constructor(private readonly store: GameStore) {}
 

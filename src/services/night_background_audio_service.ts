@@ -12,7 +12,6 @@ import type { Store } from "../utils/screen_context";
 import nightMusicUrl from "../../assets/musics/backgroundNight.mp3?url";
 
 export const isMutedPreference = "audio.isMuted";
-export const nightMusicAsset = "musics/backgroundNight.mp3";
 export const fadeSteps = 5;
 export const fadeStepDuration = 1000 / fadeSteps;
 

@@ -180,13 +180,3 @@ export function GameListView({
     </div>
   );
 }
-
-export {
-  GameListViewChildWithSideWidgets,
-  GameListViewSeparator,
-  GameListViewTitle,
-  GameListViewWerewolfImage,
-  rowTint,
-} from "./game_list_view_rows";
-export { GameListViewPlayerWidget } from "./game_list_view_player_widget";
-export { GameListViewRoleWidget } from "./game_list_view_role_widget";

@@ -16,8 +16,6 @@ import { PhaseRenderUtils } from "./phase_widget/phase_render_utils";
 import { canPick, playerChoicePick } from "./player_pick/player_pick_model";
 import { VirtualSections, type VirtualSection } from "./virtual_sections";
 
-export { canPick, playerChoicePick };
-
 export interface PlayerPickWidgetProps {
   onPick: (player: Player, maximum: number) => void;
   onCancel: (player: Player) => void;

@@ -1,6 +1,4 @@
 // One countdown number: it grows in, then shrinks and fades out, in 750 ms.
-export const scaleAnimatedTextDuration = 750;
-
 export function ScaleAnimatedTextNoShrink({
   text,
   onFinished,

@@ -28,5 +28,3 @@ export const chatMessageListProvider = gameFieldProvider(
   new ListFieldValue<ChatMessage>([]),
   (store, published) => new ChatMessageListField(store, published),
 );
-
-export { chatMessageListProvider as messagesProvider };

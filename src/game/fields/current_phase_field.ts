@@ -1,4 +1,5 @@
 import { Phase } from "../phases/phase";
+import type { JsonValue } from "../../utils/json_object";
 import {
   ChangeSource,
   FieldValue,
@@ -6,7 +7,6 @@ import {
   JsonShapeError,
   NotifyBehavior,
   type ChangeOptions,
-  type JsonValue,
 } from "./game_field";
 import { NullableGameField } from "./nullable_game_field";
 

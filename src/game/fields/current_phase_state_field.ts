@@ -1,4 +1,5 @@
 import { PhaseState } from "../phases/phase_state";
+import type { JsonValue } from "../../utils/json_object";
 import {
   ChangeSource,
   FieldValue,
@@ -7,7 +8,6 @@ import {
   NotifyBehavior,
   type ChangeOptions,
   type GameStore,
-  type JsonValue,
 } from "./game_field";
 import { NullableGameField } from "./nullable_game_field";
 

@@ -5,7 +5,6 @@ import { EnumMember } from "../../utils/enumeration";
 import { isJsonMap, JsonObject, type JsonValue } from "../../utils/json_object";
 
 export type GameStore = ReturnType<typeof createStore>;
-export type { JsonValue };
 
 export class NotifyBehavior extends EnumMember {
   static readonly values: readonly NotifyBehavior[] = [];

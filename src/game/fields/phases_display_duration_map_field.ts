@@ -1,5 +1,6 @@
 // The phases still in the game with their display durations (none: unlimited).
 import { Phase } from "../phases/phase";
+import type { JsonValue } from "../../utils/json_object";
 import {
   ChangeSource,
   FieldValue,
@@ -8,7 +9,6 @@ import {
   JsonShapeError,
   NotifyBehavior,
   type ChangeOptions,
-  type JsonValue,
 } from "./game_field";
 import { MapGameField } from "./map_game_field";
 import { playerListProvider } from "./player_list_field";

@@ -3,6 +3,7 @@ import { ListUtils } from "../../utils/list_utils";
 import { Camp } from "../roles/camp";
 import { Role } from "../roles/role";
 import { WillChangeRoleBehavior } from "../roles/role_behavior";
+import type { JsonValue } from "../../utils/json_object";
 import {
   ChangeSource,
   FieldValue,
@@ -11,7 +12,6 @@ import {
   JsonShapeError,
   NotifyBehavior,
   type ChangeOptions,
-  type JsonValue,
 } from "./game_field";
 import { MapGameField } from "./map_game_field";
 import { playerListProvider } from "./player_list_field";

@@ -32,11 +32,6 @@ export interface PyromaniacFireBehavior {
   onPyromaniacBurn(players: readonly Player[]): Player[];
 }
 
-/** The behaviour of a phase, seen through the operations its view calls. */
-export function behaviorOf<T>(phase: Phase): PhaseBehavior & T {
-  return phase.behavior as PhaseBehavior & T;
-}
-
 /** The acting role of a behaviour that has one. */
 export function actingRoleOf(phase: Phase): Role | null {
   const behavior = phase.behavior as PhaseBehavior & { role?: Role };

@@ -19,7 +19,7 @@ import { ScaleAnimatedTextNoShrink } from "../scale_animated_text_no_shrink";
 import { ShakeAnimation } from "../shake_animation";
 import { textStyles } from "../theme";
 import { argb } from "../../utils/colors";
-import { PhaseChatButton } from "./network_slots";
+import { ChatButton } from "../local_network_game/chat_button";
 import { overlayIdentityKey, PhaseStateOverlay } from "./phase_state_overlay";
 
 /** The overlay's page for a phase and state, made fresh for each of them. */
@@ -57,7 +57,7 @@ const _OverlayFrame = function OverlayFrame({
       </AnimatedGradientContainer>
       <div className="dv-top-bar" style={{ justifyContent: "space-between", padding: "0 4px" }}>
         <div>
-          <PhaseChatButton />
+          <ChatButton />
         </div>
         <div>
           <AudioButton />

@@ -13,7 +13,7 @@ import { TextSpanView } from "../../utils/text_span_utils";
 import { AudioButton } from "../audio_button";
 import { GameListView } from "../game_list_view";
 import { GameListViewWerewolfImage } from "../game_list_view_rows";
-import { PhaseChatButton } from "./network_slots";
+import { ChatButton } from "../local_network_game/chat_button";
 import { NextButton, PhaseHeader } from "./phase_header";
 import { actingRoleOf } from "./phase_behaviors";
 import { PhaseRenderUtils } from "./phase_render_utils";
@@ -82,7 +82,7 @@ export function PhaseWidget({
       title={title ? <TextSpanView span={title} /> : null}
       style={style}
       role={shownRole}
-      leading={<PhaseChatButton />}
+      leading={<ChatButton />}
       actions={<AudioButton />}
       center={!active}
     >

@@ -1,5 +1,5 @@
-import { JsonObject } from "../../../utils/json_object";
-import { isPlainJsonMap, JsonShapeError, type JsonValue } from "../../fields/game_field";
+import { JsonObject, type JsonValue } from "../../../utils/json_object";
+import { isPlainJsonMap, JsonShapeError } from "../../fields/game_field";
 import type { Player } from "../../player/player";
 import { ChatChannel } from "./chat_channel";
 

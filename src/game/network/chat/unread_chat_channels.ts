@@ -1,5 +1,5 @@
 // Per-channel counts of unread messages, local to this phone.
-import { atom, useAtomValue, useStore } from "jotai";
+import { atom } from "jotai";
 import { calculateListDiff } from "../../../utils/list_diff";
 import { chatMessageListProvider } from "../../fields/chat_message_list_field";
 import { listenFieldValue, storeScoped, type GameStore } from "../../fields/game_field";
@@ -63,9 +63,3 @@ export class UnreadChatChannelsNotifier {
 export const unreadChatChannelsNotifier = storeScoped(
   (store) => new UnreadChatChannelsNotifier(store),
 );
-
-/** The unread counts for a screen, counting from then on if nothing counted before. */
-export function useUnreadChatChannels(): UnreadCounts {
-  unreadChatChannelsNotifier(useStore());
-  return useAtomValue(unreadChatChannelsProvider);
-}
