@@ -1,8 +1,8 @@
 // The QR code of a game server's address, drawn as black modules on a clear background.
 import { useAtomValue } from "jotai";
-import { useMemo } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { usePlatformLabels } from "../../i18n/translation_provider";
-import { qrCodeEncoderProvider } from "../../platform/qr_code";
+import { qrCodeEncoderProvider, type QrCodeEncoder } from "../../platform/qr_code";
 import { qrCodePayload } from "./qr_code_scan_result";
 
 const _margin = 10;
@@ -16,10 +16,24 @@ export function QrCodeDisplayWidget({
   port: number;
   side: number;
 }) {
-  const encoder = useAtomValue(qrCodeEncoderProvider);
+  const load = useAtomValue(qrCodeEncoderProvider);
+  const [encoder, setEncoder] = useState<QrCodeEncoder | null>(null);
+  useEffect(() => {
+    let shown = true;
+    load().then(
+      (loaded) => {
+        if (shown) setEncoder(loaded);
+      },
+      () => {},
+    );
+    return () => {
+      shown = false;
+    };
+  }, [load]);
   const name = usePlatformLabels().qrCode;
   const payload = qrCodePayload(address, port);
   const path = useMemo(() => {
+    if (!encoder) return { d: "", size: 1 };
     const matrix = encoder.encode(payload);
     let d = "";
     for (let y = 0; y < matrix.size; y++) {
