@@ -89,10 +89,22 @@ export function FancyButton({
 
   const side = argb(enabled ? darken(color, 0.2) : darken(color, 0.1));
   const face = argb(enabled ? color : lighten(color, 0.15));
+  // The stylesheet draws the usual button; only its colours, and a shape other than the usual
+  // one, are set on the element, as a list shows one button per row.
+  const usual =
+    duration === fancyButtonPressDuration &&
+    horizontalPadding === 5 &&
+    verticalPadding === 3 &&
+    depth === 3;
   return (
     <button
       type="button"
-      className="dv-fancy-button"
+      className={
+        "dv-fancy-button" +
+        (fullWidth ? " dv-fancy-full" : "") +
+        (pressed ? " dv-fancy-pressed" : "") +
+        (instant ? " dv-fancy-instant" : "")
+      }
       data-testid={testId}
       aria-label={label}
       aria-disabled={!enabled}
@@ -108,39 +120,30 @@ export function FancyButton({
           action.current?.();
         }
       }}
-      style={{
-        display: fullWidth ? "flex" : "inline-flex",
-        width: fullWidth ? "100%" : undefined,
-        padding: `${depth}px 0.5px ${depth}px`,
-        paddingTop: 0,
-        margin: 0,
-        marginTop: depth,
-        border: "none",
-        borderRadius: radius,
-        background: side,
-        cursor: enabled ? "pointer" : "default",
-        boxSizing: "border-box",
-        font: "inherit",
-        touchAction: "manipulation",
-        WebkitTapHighlightColor: "transparent",
-        verticalAlign: "top",
-        maxWidth: "100%",
-      }}
+      style={
+        usual
+          ? { background: side }
+          : {
+              background: side,
+              borderRadius: radius,
+              padding: `0 0.5px ${depth}px`,
+              marginTop: depth,
+            }
+      }
     >
       <span
-        style={{
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          flex: 1,
-          minWidth: 0,
-          background: face,
-          borderRadius: radius,
-          padding: `${verticalPadding * 2}px ${horizontalPadding * 2}px`,
-          transform: `translateY(${pressed ? 0 : -depth}px)`,
-          transition: instant ? "none" : `transform ${half}ms ease-in-out`,
-          overflow: "hidden",
-        }}
+        className="dv-fancy-face"
+        style={
+          usual
+            ? { background: face }
+            : {
+                background: face,
+                borderRadius: radius,
+                padding: `${verticalPadding * 2}px ${horizontalPadding * 2}px`,
+                transform: `translateY(${pressed ? 0 : -depth}px)`,
+                transition: instant ? "none" : `transform ${half}ms ease-in-out`,
+              }
+        }
       >
         {children}
       </span>
