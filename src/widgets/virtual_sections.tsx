@@ -38,7 +38,24 @@ type _Item =
 /** Rows are measured once shown; until then they count as this high. */
 const _rowEstimate = 150;
 const _headerEstimate = 60;
-const _overscan = 4;
+const _overscan = 1;
+
+/**
+ * A row's height as the resize observer reports it after layout. A row just placed counts as
+ * what it measured before, or as the estimate, until then: reading its height while the page is
+ * being built would force a layout of its own.
+ */
+const _measured: NonNullable<
+  Parameters<typeof useVirtualizer<HTMLElement, Element>>[0]["measureElement"]
+> = (element, entry, instance) => {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ??
+    instance.options.estimateSize(index)
+  );
+};
 
 /** Without a layout engine (no resize observer) nothing can be measured: every row is shown. */
 const _canMeasure = (): boolean => typeof ResizeObserver === "function";
@@ -171,6 +188,7 @@ const _Virtualized = function Virtualized({
     rangeExtractor,
     overscan: _overscan,
     scrollMargin: margin,
+    measureElement: _measured,
   });
 
   const shown = virtualizer.getVirtualItems();
