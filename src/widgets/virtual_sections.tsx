@@ -35,6 +35,13 @@ type _Item =
   | { kind: "header"; section: number; key: string }
   | { kind: "row"; section: number; row: number; key: string };
 
+interface _Committed {
+  readonly items: readonly _Item[];
+  /** Each section's row keys, by section key. */
+  readonly contents: ReadonlyMap<string, string>;
+  readonly shown: ReadonlySet<string>;
+}
+
 /** Rows are measured once shown; until then they count as this high. */
 const _rowEstimate = 150;
 const _headerEstimate = 60;
@@ -144,38 +151,72 @@ const _Virtualized = function Virtualized({
     return () => cancelAnimationFrame(frame);
   }, []);
 
-  const { items, lastOf, rowKeys } = useMemo(() => {
+  const { items, lastOf, rowKeys, contents } = useMemo(() => {
     const list: _Item[] = [];
     const last: number[] = [];
+    const rowsOf = new Map<string, string>();
     sections.forEach((section, s) => {
       if (section.before != null) {
         list.push({ kind: "before", section: s, key: `${section.key}:before` });
       }
       list.push({ kind: "header", section: s, key: `${section.key}:header` });
+      const keys: string[] = [];
       for (let row = 0; row < section.rowCount; row++) {
-        list.push({ kind: "row", section: s, row, key: `${section.key}:${section.rowKey(row)}` });
+        keys.push(section.rowKey(row));
+        list.push({ kind: "row", section: s, row, key: `${section.key}:${keys[row]}` });
       }
+      rowsOf.set(section.key, keys.join("\n"));
       last.push(list.length - 1);
     });
     const rows = new Set(list.flatMap((item) => (item.kind === "row" ? [item.key] : [])));
-    return { items: list, lastOf: last, rowKeys: rows };
+    return { items: list, lastOf: last, rowKeys: rows, contents: rowsOf };
   }, [sections]);
   const fixed = useMemo(
     () => items.flatMap((item, index) => (item.kind === "row" ? [] : [index])),
     [items],
   );
 
+  // When a change of the lists brings rows of another, unchanged section into view (a voter's
+  // list shrinks, the next one moves up), those rows follow in the frame after: the tap paints
+  // what it changed first.
+  const committed = useRef<_Committed | null>(null);
+  const [released, setReleased] = useState<readonly _Item[] | null>(null);
+  // Whether the row at an index waits for the next frame; read only for the rows in range.
+  const holding = useMemo(() => {
+    const before = committed.current;
+    if (!before || before.items === items || released === items) return null;
+    const unchanged = new Map<number, boolean>();
+    return (index: number): boolean => {
+      const item = items[index];
+      if (item?.kind !== "row" || before.shown.has(item.key)) return false;
+      let same = unchanged.get(item.section);
+      if (same === undefined) {
+        const key = sections[item.section].key;
+        same = before.contents.get(key) === contents.get(key);
+        unchanged.set(item.section, same);
+      }
+      return same;
+    };
+    // The last commit is read as it stood when the lists changed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [items, released]);
+  const held = useRef(false);
+
   const rangeExtractor = useCallback(
     (range: Range) => {
       const shown = new Set(fixed);
+      held.current = false;
       if (filled) {
         const start = Math.max(0, range.startIndex - range.overscan);
         const end = Math.min(range.count - 1, range.endIndex + range.overscan);
-        for (let i = start; i <= end; i++) shown.add(i);
+        for (let i = start; i <= end; i++) {
+          if (holding?.(i)) held.current = true;
+          else shown.add(i);
+        }
       }
       return [...shown].sort((a, b) => a - b);
     },
-    [fixed, filled],
+    [fixed, filled, holding],
   );
 
   // A row never shown counts as high as the rows measured so far, so that few move once shown.
@@ -209,6 +250,24 @@ const _Virtualized = function Virtualized({
     else entry.rows.push(item);
     bySection.set(it.section, entry);
   }
+  useLayoutEffect(() => {
+    committed.current = {
+      items,
+      contents,
+      shown: new Set(shown.map((item) => String(item.key))),
+    };
+  });
+  useEffect(() => {
+    if (!holding || !held.current) return;
+    let task: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      task = setTimeout(() => startTransition(() => setReleased(items)));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+    };
+  });
   useLayoutEffect(() => {
     let count = 0;
     let total = 0;

@@ -81,6 +81,10 @@ test("every voter's list of a big village vote offers every living player as it 
   const firstList = vote.getByTestId(`voter-${first}`);
   await expect(firstList.getByTestId("pick-counter")).toHaveText("Picked 1 player(s)");
   await expect(firstList.getByTestId(/^player-row-/)).toHaveCount(1);
+  // The list below moves up into the screen and fills with its rows, unscrolled.
+  const secondList = vote.getByTestId(`voter-${second}`);
+  await expect(secondList.getByTestId(/^player-row-/).first()).toBeInViewport();
+  await expect(secondList.getByTestId(/^pick-button-/).first()).toBeInViewport();
   await button(firstList.getByTestId(`player-row-${second}`), "Cancel").click();
   await expect(firstList.getByTestId("pick-counter")).toHaveText("Pick 1 player(s)");
   expect(await namesThroughList(firstList)).toEqual(alive);
