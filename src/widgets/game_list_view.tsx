@@ -1,5 +1,6 @@
 // The page of nearly every screen: a collapsing sky app bar over a white scrolling list.
-import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { flushSync } from "react-dom";
 import { argb } from "../utils/colors";
 import { ResponsiveSize, paddingAll, type Padding } from "../utils/responsive_size";
 import { GameListViewHeaderBackground } from "./game_list_view_header";
@@ -22,12 +23,16 @@ function useAvailableHeight(ref: React.RefObject<HTMLElement | null>): number {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const read = (): void => {
+    if (typeof ResizeObserver !== "function") {
       if (el.clientHeight > 0) setHeight(el.clientHeight);
-    };
-    read();
-    if (typeof ResizeObserver !== "function") return;
-    const observer = new ResizeObserver(read);
+      return;
+    }
+    // Its first report comes after layout and before the frame is painted: reading the height
+    // here would force a layout of its own.
+    const observer = new ResizeObserver((entries) => {
+      const next = Math.round(entries[entries.length - 1].contentRect.height);
+      if (next > 0) flushSync(() => setHeight(next));
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, [ref]);
@@ -68,25 +73,32 @@ export function GameListView({
   const content = padding ?? { top: size.verticalPadding, right: 0, bottom: 0, left: 0 };
 
   // Collapse by scroll without re-rendering: the bar shrinks to 56, the sky slides and fades.
-  const collapse = (scrollTop: number): void => {
-    const range = Math.max(1, expanded - collapsedAppBarHeight);
-    const height = Math.max(collapsedAppBarHeight, expanded - Math.max(0, scrollTop));
-    const c = (expanded - height) / range;
-    if (bar.current) {
-      bar.current.style.height = `${height}px`;
-      bar.current.style.marginBottom = `${-height}px`;
-      bar.current.dataset.collapsed = c >= 1 ? "true" : "false";
-    }
-    if (sky.current) {
-      sky.current.style.transform = `translateY(${-(expanded - height) / 2}px)`;
-      sky.current.style.opacity = `${Math.min(1, Math.max(0, (1 - c) * 1.6))}`;
-    }
-    if (titleBox.current) titleBox.current.style.transform = `scale(${1 - 0.45 * c})`;
-  };
+  const collapse = useCallback(
+    (scrollTop: number): void => {
+      const range = Math.max(1, expanded - collapsedAppBarHeight);
+      const height = Math.max(collapsedAppBarHeight, expanded - Math.max(0, scrollTop));
+      const c = (expanded - height) / range;
+      if (bar.current) {
+        bar.current.style.height = `${height}px`;
+        bar.current.style.marginBottom = `${-height}px`;
+        bar.current.dataset.collapsed = c >= 1 ? "true" : "false";
+      }
+      if (sky.current) {
+        sky.current.style.transform = `translateY(${-(expanded - height) / 2}px)`;
+        sky.current.style.opacity = `${Math.min(1, Math.max(0, (1 - c) * 1.6))}`;
+      }
+      if (titleBox.current) titleBox.current.style.transform = `scale(${1 - 0.45 * c})`;
+    },
+    [expanded],
+  );
   const scroller = useRef<HTMLDivElement>(null);
+  // The bar follows the scroll by itself; a render changes it only with its expanded height.
+  // A list just built is at its top.
+  const built = useRef(false);
   useLayoutEffect(() => {
-    collapse(scroller.current?.scrollTop ?? 0);
-  });
+    collapse(built.current ? (scroller.current?.scrollTop ?? 0) : 0);
+    built.current = true;
+  }, [collapse]);
 
   return (
     <div

@@ -198,8 +198,7 @@ const _Virtualized = function Virtualized({
       return same;
     };
     // The last commit is read as it stood when the lists changed.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [items, released]);
+  }, [items, released, sections, contents]);
   const held = useRef(false);
 
   const rangeExtractor = useCallback(
