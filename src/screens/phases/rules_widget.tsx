@@ -18,7 +18,6 @@ import { NextButton } from "../../widgets/phase_widget/phase_header";
 import { PhaseWidget } from "../../widgets/phase_widget/phase_widget";
 import { Gap, GapSize } from "../../utils/responsive_size";
 import { localizationKey, modeKeyProvider } from "../../widgets/game_localization";
-import { useScreenFilled } from "../../widgets/screen_fill";
 import { showRoleDialog } from "./phase_actions";
 
 const _RulesContent = function RulesContent({ phase }: { phase: Phase }) {
@@ -28,7 +27,6 @@ const _RulesContent = function RulesContent({ phase }: { phase: Phase }) {
   const mode = useAtomValue(modeKeyProvider);
   const viewer = useAtomValue(gameViewerProvider);
   const players = useAtomValue(playerListProvider.plainValue);
-  const filled = useScreenFilled();
   const size = ResponsiveSize.of();
   const padded = { padding: `0 ${size.horizontalPadding}px` };
   const strong = TextSpanUtils.strongBuilder;
@@ -41,7 +39,7 @@ const _RulesContent = function RulesContent({ phase }: { phase: Phase }) {
         ),
       })
     : t.phases.rules.headingText.singlePhoneGame({ strong });
-  const shown = viewer && filled ? viewer.filterPlayersForPhase(phase, players) : [];
+  const shown = viewer ? viewer.filterPlayersForPhase(phase, players) : [];
   const onlyOwn =
     shown.length === 1 &&
     viewer !== null &&
