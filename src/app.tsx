@@ -15,6 +15,9 @@ import {
 } from "./services/night_background_audio_service";
 import { ErrorBoundary } from "./utils/error_boundary";
 import { defaultFontFamily, themeColors } from "./widgets/theme";
+import { Role } from "./game/roles/role";
+import { preloadGamePictures } from "./widgets/image_preload";
+import { RoleImageWidget } from "./widgets/role_image_widget";
 import { ScreenFadeInContext, type ScreenFadeIn } from "./widgets/screen_fill";
 import { YesNoDialogView } from "./widgets/yes_no_dialog";
 
@@ -242,6 +245,10 @@ const _EagerInitialization = function EagerInitialization({ children }: { childr
     const service = NightBackgroundAudioService.of(store);
     return onAppClosed(store, () => void service.dispose());
   }, [store]);
+  // The game's pictures load while the splash screen plays, when there is nothing to tap.
+  useEffect(() => {
+    preloadGamePictures([null, ...Role.values].map(RoleImageWidget.roleId));
+  }, []);
   useAtomValue(audioServiceProvider);
   useAtomValue(gameViewerNameProvider);
   return <>{children}</>;

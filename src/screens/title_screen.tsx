@@ -1,13 +1,10 @@
 // The two ways to play: one phone, or the local network.
-import { useEffect } from "react";
 import { playerListProvider } from "../game/fields/player_list_field";
 import { vibratorSupportProvider } from "../game/network/network_game_vibrator_handler";
 import { platformProvider } from "../platform/platform_provider";
 import { showDialog } from "../utils/dialogs";
 import { AlertDialog, DialogTextButton } from "../widgets/alert_dialog";
 import { GameButton } from "../widgets/game_button";
-import { preloadGamePictures } from "../widgets/image_preload";
-import { RoleImageWidget } from "../widgets/role_image_widget";
 import { GameListView } from "../widgets/game_list_view";
 import { GameListViewWerewolfImage } from "../widgets/game_list_view_rows";
 import { nightStyle } from "../widgets/game_widget_style";
@@ -103,10 +100,6 @@ const _TitleScreenView = function TitleScreenView() {
   const t = useTranslations();
   const goForward = useGoForward();
   const size = ResponsiveSize.of();
-  // The next screens' pictures load while the player reads this one.
-  useEffect(() => {
-    preloadGamePictures([null, ...Role.values].map(RoleImageWidget.roleId));
-  }, []);
   return (
     <GameListView
       style={nightStyle}
