@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { createStore } from "jotai";
+import { atom, createStore, useAtomValue } from "jotai";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DuskvaleRoot, screenFadeDuration } from "./app";
 import { createFakePlatform } from "../tests/support/fake_platform";
@@ -8,6 +8,7 @@ import { platformProvider } from "./platform/platform_provider";
 import { Screen } from "./navigation/screen";
 import { screenProvider } from "./navigation/screen_notifier";
 import { showDialog } from "./utils/dialogs";
+import { useScreenFilled } from "./widgets/screen_fill";
 
 class Shown extends Screen {
   constructor(readonly label: string) {
@@ -16,6 +17,39 @@ class Shown extends Screen {
   build() {
     return <p>{this.label}</p>;
   }
+}
+
+/** A header, then a long list filled from the screen's second frame on. */
+class Listed extends Screen {
+  constructor(readonly label: string) {
+    super();
+  }
+  build() {
+    return <ListedView label={this.label} />;
+  }
+}
+
+function ListedView({ label }: { label: string }) {
+  const filled = useScreenFilled();
+  return (
+    <>
+      <h1>{label}</h1>
+      {filled ? <p>{`${label} rows`}</p> : null}
+    </>
+  );
+}
+
+const _laterShown = atom(false);
+
+/** A screen whose list comes only when asked, long after it came in. */
+class Later extends Screen {
+  build() {
+    return <LaterView />;
+  }
+}
+
+function LaterView() {
+  return useAtomValue(_laterShown) ? <ListedView label="later" /> : null;
 }
 
 class Broken extends Screen {
@@ -56,6 +90,28 @@ describe("the frame", () => {
       vi.advanceTimersByTime(screenFadeDuration);
     });
     expect(screen.getAllByTestId("screen-layer").map((l) => l.textContent)).toEqual(["second"]);
+  });
+
+  it("paints a fading-in screen's header first and its rows on the next frames", async () => {
+    const { store } = setUp(new Listed("first"));
+    expect(screen.getByText("first rows")).toBeTruthy();
+    act(() => store.set(screenProvider, new Listed("second")));
+    expect(screen.getByRole("heading", { name: "second" })).toBeTruthy();
+    expect(screen.queryByText("second rows")).toBeNull();
+    expect(await screen.findByText("second rows")).toBeTruthy();
+    // The leaving screen keeps its rows while it fades out.
+    expect(screen.getByText("first rows")).toBeTruthy();
+  });
+
+  it("fills at once a list that a screen mounts after its fade", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const { store } = setUp(new Shown("first"));
+    act(() => store.set(screenProvider, new Later()));
+    act(() => {
+      vi.advanceTimersByTime(screenFadeDuration);
+    });
+    act(() => store.set(_laterShown, true));
+    expect(screen.getByText("later rows")).toBeTruthy();
   });
 
   it("records a screen's rendering error as fatal and keeps running", () => {

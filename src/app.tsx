@@ -15,6 +15,10 @@ import {
 } from "./services/night_background_audio_service";
 import { ErrorBoundary } from "./utils/error_boundary";
 import { defaultFontFamily, themeColors } from "./widgets/theme";
+import { Role } from "./game/roles/role";
+import { preloadGamePictures } from "./widgets/image_preload";
+import { RoleImageWidget } from "./widgets/role_image_widget";
+import { ScreenFadeInContext, type ScreenFadeIn } from "./widgets/screen_fill";
 import { YesNoDialogView } from "./widgets/yes_no_dialog";
 
 /** Whether the app's only page was closed (after a confirmed quit). */
@@ -51,6 +55,8 @@ interface _Layer {
   screen: Screen;
   key: number;
   state: "shown" | "entering" | "leaving";
+  /** The same object for the layer's life, so that its screen is not built again. */
+  fadeIn: ScreenFadeIn;
 }
 
 export const screenFadeDuration = 700;
@@ -61,14 +67,18 @@ export const screenFadeDuration = 700;
  */
 const _LayerContent = memo(function LayerContent({
   screen,
+  fadeIn,
   onError,
 }: {
   screen: Screen;
+  fadeIn: ScreenFadeIn;
   onError: (e: unknown, s?: string) => void;
 }) {
   return (
     <LayerScreenContext.Provider value={screen}>
-      <ErrorBoundary onError={onError}>{screen.build()}</ErrorBoundary>
+      <ScreenFadeInContext.Provider value={fadeIn}>
+        <ErrorBoundary onError={onError}>{screen.build()}</ErrorBoundary>
+      </ScreenFadeInContext.Provider>
     </LayerScreenContext.Provider>
   );
 });
@@ -82,7 +92,7 @@ const _ScreenSwitcher = function ScreenSwitcher({
   onError: (e: unknown, s?: string) => void;
 }) {
   const [layers, setLayers] = useState<_Layer[]>(() => [
-    { screen, key: _keyOf(screen), state: "shown" },
+    { screen, key: _keyOf(screen), state: "shown", fadeIn: { running: false } },
   ]);
   const top = layers[layers.length - 1];
   if (top.screen !== screen) {
@@ -90,12 +100,13 @@ const _ScreenSwitcher = function ScreenSwitcher({
       ...layers
         .filter((l) => l.state !== "leaving")
         .map((l) => ({ ...l, state: "leaving" as const })),
-      { screen, key: _keyOf(screen), state: "entering" },
+      { screen, key: _keyOf(screen), state: "entering", fadeIn: { running: true } },
     ]);
   }
   useEffect(() => {
     if (!layers.some((l) => l.state !== "shown")) return;
     const timer = setTimeout(() => {
+      for (const layer of layers) layer.fadeIn.running = false;
       setLayers((current) =>
         current
           .filter((l) => l.state !== "leaving")
@@ -120,7 +131,7 @@ const _ScreenSwitcher = function ScreenSwitcher({
           data-state={layer.state}
           inert={layer.state === "leaving" ? true : undefined}
         >
-          <_LayerContent screen={layer.screen} onError={onError} />
+          <_LayerContent screen={layer.screen} fadeIn={layer.fadeIn} onError={onError} />
         </div>
       ))}
     </>
@@ -234,6 +245,10 @@ const _EagerInitialization = function EagerInitialization({ children }: { childr
     const service = NightBackgroundAudioService.of(store);
     return onAppClosed(store, () => void service.dispose());
   }, [store]);
+  // The game's pictures load while the splash screen plays, when there is nothing to tap.
+  useEffect(() => {
+    preloadGamePictures([null, ...Role.values].map(RoleImageWidget.roleId));
+  }, []);
   useAtomValue(audioServiceProvider);
   useAtomValue(gameViewerNameProvider);
   return <>{children}</>;

@@ -28,6 +28,7 @@ import {
 } from "../widgets/game_list_view_rows";
 import { dayStyle } from "../widgets/game_widget_style";
 import { ScreenLeadingWidget } from "../widgets/screen_leading_widget";
+import { useScreenFilled } from "../widgets/screen_fill";
 import { useGameFieldValue } from "../widgets/game_field_value";
 import { localizationKey } from "../widgets/game_localization";
 import { textStyles } from "../widgets/theme";
@@ -149,6 +150,7 @@ const _PhasesDisplayDurationList = function PhasesDisplayDurationList() {
   const store = useStore();
   const context = useScreenContext();
   const goForward = useGoForward();
+  const filled = useScreenFilled();
   const size = ResponsiveSize.of();
   return (
     <GameListView
@@ -181,7 +183,7 @@ const _PhasesDisplayDurationList = function PhasesDisplayDurationList() {
           />
         }
       />
-      {phasesWithDurationRow(durations).map((phase, i) => {
+      {(filled ? phasesWithDurationRow(durations) : []).map((phase, i) => {
         const name = lookupRichText(`phases.${localizationKey(phase)}.name`, _normalStrong, t);
         const duration = durations.get(phase) ?? null;
         return (

@@ -1,9 +1,10 @@
 // The players of a single-phone game: typed one by one, at least four to go on.
-import { useAtomValue } from "jotai";
+import { useAtomValue, useStore } from "jotai";
+import { memo } from "react";
 import { gameOperationsProvider } from "../game/game_operations";
 import { playerListProvider } from "../game/fields/player_list_field";
 import { roleCountMapProvider } from "../game/fields/role_count_map_field";
-import { gameViewerProvider } from "../game/game_viewer";
+import { gameViewerProvider, type GameViewer } from "../game/game_viewer";
 import { NetworkGameMode, networkGameModeProvider } from "../game/network/mode";
 import { useTranslations } from "../i18n/translation_provider";
 import { platformProvider } from "../platform/platform_provider";
@@ -14,9 +15,10 @@ import { GameListView } from "../widgets/game_list_view";
 import { GameListViewPlayerWidget } from "../widgets/game_list_view_player_widget";
 import { dayStyle } from "../widgets/game_widget_style";
 import { ScreenLeadingWidget } from "../widgets/screen_leading_widget";
+import { useScreenFilled } from "../widgets/screen_fill";
 import { useGameFieldValue } from "../widgets/game_field_value";
 import { TextInputDialog } from "../widgets/text_input_dialog";
-import { playerNameMaxLength } from "../game/player/player";
+import { playerNameMaxLength, type Player } from "../game/player/player";
 import { Screen, ScreenRoute } from "../navigation/screen";
 import { useGoForward } from "../navigation/screen_notifier";
 import { useScreenContext, type ScreenContext, type Store } from "../utils/screen_context";
@@ -67,6 +69,7 @@ const _SinglePhoneGamePlayersView = function SinglePhoneGamePlayersView() {
   const viewer = useAtomValue(gameViewerProvider);
   const context = useScreenContext();
   const goForward = useGoForward();
+  const filled = useScreenFilled();
   const size = ResponsiveSize.of();
   const buttonPadding = size.createGameListViewPadding({ top: 0, bottom: size.smallGap });
   const remaining = SinglePhoneGamePlayersScreen.minimumPlayers - players.length;
@@ -100,24 +103,39 @@ const _SinglePhoneGamePlayersView = function SinglePhoneGamePlayersView() {
           <p className="dv-centered-note">{t.noPlayer}</p>
           <Gap size={GapSize.verticalPadding} />
         </>
-      ) : (
+      ) : filled ? (
         players.map((player, index) => (
-          <GameListViewPlayerWidget
-            key={player.name}
-            index={index}
-            player={player}
-            viewer={viewer}
-            right={
-              <IconGameButton
-                icon="clear"
-                style={dayStyle}
-                label={player.name}
-                onPress={() => playerListProvider.field(context.store).remove(player)}
-              />
-            }
-          />
+          <_PlayerRow key={player.name} index={index} player={player} viewer={viewer} />
         ))
-      )}
+      ) : null}
     </GameListView>
   );
 };
+
+/** A player's row with its remove button; adding a player builds again only the rows it moves. */
+const _PlayerRow = memo(function PlayerRow({
+  player,
+  index,
+  viewer,
+}: {
+  player: Player;
+  index: number;
+  viewer: GameViewer | null;
+}) {
+  const store = useStore();
+  return (
+    <GameListViewPlayerWidget
+      index={index}
+      player={player}
+      viewer={viewer}
+      right={
+        <IconGameButton
+          icon="clear"
+          style={dayStyle}
+          label={player.name}
+          onPress={() => playerListProvider.field(store).remove(player)}
+        />
+      }
+    />
+  );
+});

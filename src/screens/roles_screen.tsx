@@ -1,5 +1,6 @@
 // The count of each role, for a single-phone game or the host of a network game.
 import { useAtomValue, useStore } from "jotai";
+import { memo } from "react";
 import { gameOperationsProvider } from "../game/game_operations";
 import { playerListProvider } from "../game/fields/player_list_field";
 import {
@@ -26,6 +27,7 @@ import { GameListViewSeparator } from "../widgets/game_list_view_rows";
 import { dayStyle } from "../widgets/game_widget_style";
 import { localizationKey } from "../widgets/game_localization";
 import { ScreenLeadingWidget } from "../widgets/screen_leading_widget";
+import { useScreenFilled } from "../widgets/screen_fill";
 import { useGameFieldValue } from "../widgets/game_field_value";
 import { Screen, ScreenRoute } from "../navigation/screen";
 import { useGoForward } from "../navigation/screen_notifier";
@@ -88,12 +90,11 @@ const _RolesList = function RolesList() {
   const t = translations.screens.roles;
   const counts = useGameFieldValue(roleCountMapProvider);
   const players = useGameFieldValue(playerListProvider).length;
-  const store = useStore();
   const goForward = useGoForward();
+  const filled = useScreenFilled();
   const size = ResponsiveSize.of();
   const total = RoleCountMapUtils.totalCount(counts);
   const valid = RoleCountMapUtils.hasGoodRolesSettings(counts, players);
-  const field = roleCountMapProvider.field(store);
   return (
     <GameListView
       style={dayStyle}
@@ -114,27 +115,51 @@ const _RolesList = function RolesList() {
       <div style={paddingStyle(size.createGameListViewPadding({ top: 0, bottom: size.largeGap }))}>
         <p className="dv-centered-text">{t.description}</p>
       </div>
-      {selectableRoles.map((role, index) => {
-        const count = counts.get(role) ?? 0;
-        return (
-          <GameListViewRoleWidget
-            key={role.name}
-            role={role}
-            index={index}
-            right={
-              <GameCounterWidget
-                label={lookupText(`game.role.${localizationKey(role)}.name`, {}, translations)}
-                value={count}
-                min={0}
-                max={roleCounterMaximum(role, counts, players)}
-                onIncrement={() => field.putValue(role, (field.value.get(role) ?? 0) + 1)}
-                onDecrement={() => field.putValue(role, (field.value.get(role) ?? 0) - 1)}
-              />
-            }
-          />
-        );
-      })}
+      {filled
+        ? selectableRoles.map((role, index) => (
+            <_RoleRow
+              key={role.name}
+              role={role}
+              index={index}
+              count={counts.get(role) ?? 0}
+              max={roleCounterMaximum(role, counts, players)}
+            />
+          ))
+        : null}
       <GameListViewSeparator />
     </GameListView>
   );
 };
+
+/** One role's card and counter; a change of count builds again only the rows it touches. */
+const _RoleRow = memo(function RoleRow({
+  role,
+  index,
+  count,
+  max,
+}: {
+  role: Role;
+  index: number;
+  count: number;
+  max: number;
+}) {
+  const translations = useTranslations();
+  const store = useStore();
+  const field = roleCountMapProvider.field(store);
+  return (
+    <GameListViewRoleWidget
+      role={role}
+      index={index}
+      right={
+        <GameCounterWidget
+          label={lookupText(`game.role.${localizationKey(role)}.name`, {}, translations)}
+          value={count}
+          min={0}
+          max={max}
+          onIncrement={() => field.putValue(role, (field.value.get(role) ?? 0) + 1)}
+          onDecrement={() => field.putValue(role, (field.value.get(role) ?? 0) - 1)}
+        />
+      }
+    />
+  );
+});

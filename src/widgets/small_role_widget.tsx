@@ -1,4 +1,5 @@
 // The small role card: face, name (with a count), description and camp goal.
+import { memo } from "react";
 import type { Role } from "../game/roles/role";
 import { lookupText } from "../i18n/lookup";
 import { useTranslations } from "../i18n/translation_provider";
@@ -8,7 +9,14 @@ import { RoleImageWidget } from "./role_image_widget";
 import { roleKey } from "./role_refs";
 import { textStyles } from "./theme";
 
-export function SmallRoleWidget({ role, count }: { role: Role; count?: number | null }) {
+/** Built again only for another role, count or language. */
+export const SmallRoleWidget = memo(function SmallRoleWidget({
+  role,
+  count,
+}: {
+  role: Role;
+  count?: number | null;
+}) {
   const t = useTranslations();
   const name = lookupText(`game.role.${roleKey(role)}.name`, {}, t) ?? "";
   return (
@@ -24,4 +32,4 @@ export function SmallRoleWidget({ role, count }: { role: Role; count?: number | 
       </div>
     </div>
   );
-}
+});

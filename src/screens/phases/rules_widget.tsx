@@ -18,6 +18,7 @@ import { NextButton } from "../../widgets/phase_widget/phase_header";
 import { PhaseWidget } from "../../widgets/phase_widget/phase_widget";
 import { Gap, GapSize } from "../../utils/responsive_size";
 import { localizationKey, modeKeyProvider } from "../../widgets/game_localization";
+import { useScreenFilled } from "../../widgets/screen_fill";
 import { showRoleDialog } from "./phase_actions";
 
 const _RulesContent = function RulesContent({ phase }: { phase: Phase }) {
@@ -27,6 +28,7 @@ const _RulesContent = function RulesContent({ phase }: { phase: Phase }) {
   const mode = useAtomValue(modeKeyProvider);
   const viewer = useAtomValue(gameViewerProvider);
   const players = useAtomValue(playerListProvider.plainValue);
+  const filled = useScreenFilled();
   const size = ResponsiveSize.of();
   const padded = { padding: `0 ${size.horizontalPadding}px` };
   const strong = TextSpanUtils.strongBuilder;
@@ -39,7 +41,7 @@ const _RulesContent = function RulesContent({ phase }: { phase: Phase }) {
         ),
       })
     : t.phases.rules.headingText.singlePhoneGame({ strong });
-  const shown = viewer ? viewer.filterPlayersForPhase(phase, players) : [];
+  const shown = viewer && filled ? viewer.filterPlayersForPhase(phase, players) : [];
   const onlyOwn =
     shown.length === 1 &&
     viewer !== null &&
@@ -65,25 +67,29 @@ const _RulesContent = function RulesContent({ phase }: { phase: Phase }) {
       {onlyOwn && shown[0].role ? (
         <GameListViewRoleWidget role={shown[0].role} index={0} />
       ) : (
-        shown.map((player, index) => (
-          <GameListViewPlayerWidget
-            key={player.name}
-            testId={`player-row-${player.name}`}
-            player={player}
-            viewer={viewer}
-            index={index}
-            showCampAndRole
-            right={
-              <IconGameButton
-                icon="infoOutline"
-                style={dayStyle}
-                label={player.name}
-                testId={`role-info-${player.name}`}
-                onPress={() => void showRoleDialog(store, player.role)}
-              />
-            }
-          />
-        ))
+        // Rows that come after the first frame are laid out at once, so that their text can be
+        // read as soon as they are in the page, before the browser has looked where they stand.
+        <div className="dv-rows-placed-at-once">
+          {shown.map((player, index) => (
+            <GameListViewPlayerWidget
+              key={player.name}
+              testId={`player-row-${player.name}`}
+              player={player}
+              viewer={viewer}
+              index={index}
+              showCampAndRole
+              right={
+                <IconGameButton
+                  icon="infoOutline"
+                  style={dayStyle}
+                  label={player.name}
+                  testId={`role-info-${player.name}`}
+                  onPress={() => void showRoleDialog(store, player.role)}
+                />
+              }
+            />
+          ))}
+        </div>
       )}
     </>
   );
