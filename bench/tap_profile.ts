@@ -1,6 +1,8 @@
 // Where a tap's time goes: the JS profile's heaviest functions by self time, and the browser's
 // own work (style, layout, paint) from a trace, summed over the tap.
 import type { CDPSession } from "@playwright/test";
+import { writeFileSync } from "node:fs";
+import path from "node:path";
 
 interface _ProfileNode {
   id: number;
@@ -18,9 +20,11 @@ interface _Profile {
 interface _TraceEvent {
   name: string;
   ph: string;
+  ts: number;
   dur?: number;
   tid: number;
   pid: number;
+  args?: Record<string, unknown>;
 }
 
 const _traced = [
@@ -42,6 +46,7 @@ const _traced = [
 
 export class TapProfiler {
   private traceEvents: _TraceEvent[] = [];
+  private dumped = 0;
 
   constructor(private readonly cdp: CDPSession) {
     cdp.on("Tracing.dataCollected", (data) => {
@@ -55,7 +60,14 @@ export class TapProfiler {
     await this.cdp.send("Profiler.setSamplingInterval", { interval: 200 });
     await this.cdp.send("Profiler.start");
     await this.cdp.send("Tracing.start", {
-      traceConfig: { includedCategories: ["devtools.timeline", "v8", "blink.user_timing"] },
+      traceConfig: {
+        includedCategories: [
+          "devtools.timeline",
+          "disabled-by-default-devtools.timeline",
+          "v8",
+          "blink.user_timing",
+        ],
+      },
       transferMode: "ReportEvents",
     });
   }
@@ -102,7 +114,9 @@ export class TapProfiler {
       }
     }
     lines.push("    JS inclusive time:");
-    for (const [key, ms] of [...inclusive.entries()].sort((a, b) => b[1] - a[1]).slice(0, 40)) {
+    for (const [key, ms] of [...inclusive.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, Number(process.env.TAPS_INCL ?? 40))) {
       lines.push(`      ${ms.toFixed(1).padStart(8)} ms  ${key}`);
     }
     const totals = new Map<string, number>();
@@ -114,6 +128,54 @@ export class TapProfiler {
     for (const [name, ms] of [...totals.entries()].sort((a, b) => b[1] - a[1])) {
       lines.push(`      ${ms.toFixed(1).padStart(8)} ms  ${name}`);
     }
+    lines.push(...this.mainThreadTasks());
+    const dump = process.env.TAPS_TRACE_DIR;
+    if (dump) {
+      const file = path.join(dump, `trace-${++this.dumped}.json`);
+      writeFileSync(file, JSON.stringify({ traceEvents: this.traceEvents }));
+      writeFileSync(file.replace(/\.json$/, ".cpuprofile"), JSON.stringify(profile));
+      lines.push(`    trace: ${file}`);
+    }
     return lines.join("\n");
+  }
+
+  /**
+   * The page's main-thread tasks in order, each with its own time and the browser work inside
+   * it, so that a slow tap shows which task holds the frame back.
+   */
+  private mainThreadTasks(): string[] {
+    const main = this.traceEvents.find(
+      (event) =>
+        event.ph === "M" &&
+        event.name === "thread_name" &&
+        (event.args as { name?: string } | undefined)?.name === "CrRendererMain",
+    );
+    if (!main) return [];
+    const events = this.traceEvents
+      .filter((event) => event.ph === "X" && event.tid === main.tid && event.pid === main.pid)
+      .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+    const lines = ["    Main thread tasks (from the first, ms):"];
+    const origin = events[0]?.ts ?? 0;
+    let end = -1;
+    for (const task of events) {
+      if (task.ts < end) continue;
+      end = task.ts + (task.dur ?? 0);
+      const ms = (task.dur ?? 0) / 1000;
+      if (ms < 1) continue;
+      const inside = new Map<string, number>();
+      for (const event of events) {
+        if (event === task || event.ts < task.ts || event.ts >= end) continue;
+        if (!_traced.includes(event.name) || event.name === "FunctionCall") continue;
+        inside.set(event.name, (inside.get(event.name) ?? 0) + (event.dur ?? 0) / 1000);
+      }
+      const parts = [...inside.entries()]
+        .filter(([, t]) => t >= 0.5)
+        .map(([name, t]) => `${name} ${t.toFixed(1)}`)
+        .join(", ");
+      lines.push(
+        `      +${((task.ts - origin) / 1000).toFixed(1).padStart(7)}  ${ms.toFixed(1).padStart(7)}  ${task.name}${parts ? ` (${parts})` : ""}`,
+      );
+    }
+    return lines;
   }
 }

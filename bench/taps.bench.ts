@@ -4,7 +4,8 @@
 //
 // TAPS_GAMES="40x4,8x4,40x1" picks the games (players x CPU slowdown); TAPS_VERBOSE=1 prints
 // every tap; TAPS_SHOTS=<dir> saves a screenshot of each phase reached; TAPS_PROFILE=<regex>
-// profiles the taps whose names match; TAPS_SHOT_TIME=<ms> stops the animations at that time for
+// profiles the taps whose names match (TAPS_TRACE_DIR=<dir> keeps their raw traces, TAPS_INCL=<n>
+// lists that many functions by inclusive time); TAPS_SHOT_TIME=<ms> stops the animations at that time for
 // the screenshots; TAPS_FAST_SETUP=1 slows the CPU only from the launch on; TAPS_DIST=<dir> uses that build instead of a fresh one.
 import { chromium } from "@playwright/test";
 import { spawn, spawnSync } from "node:child_process";
