@@ -21,6 +21,8 @@ export function preloadImages(paths: readonly string[]): void {
   const next = (index: number): void => {
     if (index >= urls.length) return;
     _whenIdle(() => {
+      // A page (or a test's window) torn down meanwhile has nothing left to load into.
+      if (typeof Image !== "function") return;
       const url = urls[index];
       if (_held.has(url)) return next(index + 1);
       const image = new Image();
