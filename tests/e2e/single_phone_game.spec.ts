@@ -9,6 +9,7 @@ import {
   openTitleScreen,
   pick,
   readDealtRoles,
+  scrollToRow,
   startGame,
 } from "./single_phone_game_support";
 
@@ -206,7 +207,9 @@ test.describe("single-phone games", () => {
     const shot = await expectPhase(page, "hunterShot");
     await expect(shot).toContainText("Which player does the Hunter want to shoot ?");
     await expect(shot.getByTestId(`player-row-${hunter}`)).toHaveCount(0);
-    await shot.getByTestId(`pick-button-${wolf}`).click();
+    // The hunter's shot goes on at once: no Cancel to wait for, as `pick` does.
+    const target = await scrollToRow(shot, `player-row-${wolf}`);
+    await target.getByTestId(`pick-button-${wolf}`).click();
 
     const summary = await expectPhase(page, "summary");
     const dayDead = summary.getByTestId("players-just-dead");
