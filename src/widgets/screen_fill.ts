@@ -14,8 +14,12 @@ export const ScreenFadeInContext = createContext<ScreenFadeIn>({ running: false 
  * once (the first one, or one in a test), or a part mounted after the fade, is filled at once.
  */
 export function useScreenFilled(): boolean {
-  const fade = useContext(ScreenFadeInContext);
-  const [filled, setFilled] = useState(() => !fade.running);
+  return useFilledAfterFirstFrame(useContext(ScreenFadeInContext).running);
+}
+
+/** When `wait`, false until the first frame is painted, then true (in a transition). */
+export function useFilledAfterFirstFrame(wait: boolean): boolean {
+  const [filled, setFilled] = useState(() => !wait);
   useEffect(() => {
     if (filled) return;
     const frame = requestAnimationFrame(() => startTransition(() => setFilled(true)));

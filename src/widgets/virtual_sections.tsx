@@ -12,6 +12,7 @@ import {
   useState,
   type ReactNode,
 } from "react";
+import { useFilledAfterFirstFrame } from "./screen_fill";
 
 /** The scrolling page of the list view around the list. */
 const _scrollParentOf = (element: HTMLElement): HTMLElement | null =>
@@ -145,11 +146,7 @@ const _Virtualized = function Virtualized({
   scrollParent: HTMLElement;
 }) {
   // The first frame shows the headers; the rows follow once it is painted.
-  const [filled, setFilled] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => startTransition(() => setFilled(true)));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  const filled = useFilledAfterFirstFrame(true);
 
   const { items, lastOf, rowKeys, contents } = useMemo(() => {
     const list: _Item[] = [];
