@@ -15,10 +15,15 @@ const settings: HostSettings = {
   discoveryPort: 0,
 };
 
-// A test channel: "echo" answers its arguments, "fail" fails, "emit" sends two events on a stream.
+/** The page's congestion as the test channel was told of it, in order. */
+const congestion: boolean[] = [];
+
+// A test channel: "echo" answers its arguments, "fail" fails, "emit" sends two events on a
+// stream, "flood" sends that many events of 1 MiB.
 const testChannel: ChannelFactory = {
   channel: "test",
   create(session) {
+    session.onCongestion((congested) => congestion.push(congested));
     return {
       handle(method, args) {
         if (method === "echo") return args;
@@ -26,6 +31,11 @@ const testChannel: ChannelFactory = {
         if (method === "emit") {
           session.emit("test.stream", 1);
           setTimeout(() => session.emit("test.stream", { n: 2 }), 50);
+          return null;
+        }
+        if (method === "flood") {
+          for (let i = 0; i < (args as number); i++)
+            session.emit("test.flood", "x".repeat(1 << 20));
           return null;
         }
         throw new HostError("badMethod", `no ${method}`);
@@ -182,6 +192,23 @@ describe("bridge", () => {
     expect(byId.get(1)).toEqual({ type: "result", id: 1, result: "x".repeat(10) });
     // An answer over the bound fails that call, as a page's call over it fails on the page.
     expect(byId.get(2)).toMatchObject({ type: "error", code: "messageTooLarge" });
+    ws.close();
+  });
+
+  it("tells the page's channels it is behind while much waits on its bridge, and when it caught up", async () => {
+    congestion.length = 0;
+    const h = await start();
+    const ws = connect(h);
+    await opened(ws);
+    const events = nextMessages(ws, 41);
+    ws.send(JSON.stringify({ type: "listen", stream: "test.flood" }));
+    ws.send(JSON.stringify({ type: "invoke", id: 1, channel: "test", method: "flood", args: 40 }));
+    // A page that reads nothing: what the kernel does not take waits in the host.
+    ws.pause();
+    await expect.poll(() => congestion).toEqual([true]);
+    ws.resume();
+    expect((await events).length).toBe(41);
+    await expect.poll(() => congestion).toEqual([true, false]);
     ws.close();
   });
 

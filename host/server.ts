@@ -18,6 +18,12 @@ export const bridgeLimitMetaName = "duskvale-bridge-max-bytes";
 /** Pages connected at once; each holds its own servers, sockets and discovery. */
 export const maxBridgeSessions = 64;
 
+/**
+ * Bytes waiting on a page's bridge above which its session stops reading game peers, and the
+ * level at which it reads again: the page, not the host, sets the pace of what peers send it.
+ */
+export const bridgeBacklogBytes = { pause: 8 * 1024 * 1024, resume: 1024 * 1024 };
+
 export interface RunningHost {
   port: number;
   url: string;
@@ -157,7 +163,10 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
         if (!fallback) return;
         text = JSON.stringify(fallback());
       }
-      ws.send(text, () => {});
+      ws.send(text, () => {
+        if (ws.bufferedAmount <= bridgeBacklogBytes.resume) session.setCongested(false);
+      });
+      if (ws.bufferedAmount > bridgeBacklogBytes.pause) session.setCongested(true);
     };
     ws.on("message", (data, isBinary) => {
       if (isBinary) return;

@@ -43,6 +43,8 @@ export class HostSession {
   private readonly buffers = new Map<string, StreamMessage[]>();
   private readonly sinks = new Map<string, StreamSink>();
   private readonly overflowed = new Set<string>();
+  private readonly congestionListeners = new Set<(congested: boolean) => void>();
+  private congested = false;
   private closed = false;
 
   constructor(
@@ -98,6 +100,17 @@ export class HostSession {
     buffer.push(message);
   }
 
+  /** Whether the page is behind on what was sent to it; told to every listener on a change. */
+  setCongested(congested: boolean): void {
+    if (congested === this.congested || this.closed) return;
+    this.congested = congested;
+    for (const listener of [...this.congestionListeners]) listener(congested);
+  }
+
+  onCongestion(listener: (congested: boolean) => void): void {
+    this.congestionListeners.add(listener);
+  }
+
   listen(stream: string, sink: StreamSink): void {
     this.sinks.set(stream, sink);
     const buffered = this.buffers.get(stream);
@@ -120,6 +133,7 @@ export class HostSession {
     this.closed = true;
     this.sinks.clear();
     this.buffers.clear();
+    this.congestionListeners.clear();
     await Promise.allSettled(this.disposers.map((d) => Promise.resolve(d())));
   }
 }

@@ -60,6 +60,7 @@ export const networkChannel: ChannelFactory = {
   channel: networkChannelName,
   create(session) {
     const sockets = new GameSockets(session.settings, session, networkChannelName);
+    session.onCongestion((congested) => sockets.setReadingPaused(congested));
     return {
       async handle(method, rawArgs) {
         switch (method) {

@@ -1,20 +1,32 @@
-// How fast one peer may send: a token bucket, and the verdict on a peer that keeps flooding.
+// How fast one peer may send: token buckets of frames and of bytes, and the verdict on a peer
+// that keeps flooding.
 
 export interface RateLimit {
   /** Frames a second, sustained. */
   perSecond: number;
   /** Frames taken at once after a quiet while. */
   burst: number;
+  /** Bytes a second, sustained. */
+  bytesPerSecond: number;
+  /** Bytes taken at once after a quiet while; a larger frame never passes. */
+  burstBytes: number;
   /** A peer whose frames are dropped for this long without a second's pause is flooding. */
   floodMs: number;
 }
 
-export const defaultRateLimit: RateLimit = { perSecond: 50, burst: 100, floodMs: 3000 };
+export const defaultRateLimit: RateLimit = {
+  perSecond: 50,
+  burst: 100,
+  bytesPerSecond: 256 * 1024,
+  burstBytes: 1024 * 1024,
+  floodMs: 3000,
+};
 
 export type Verdict = "pass" | "drop" | "flood";
 
 export class FrameRate {
-  private tokens: number;
+  private frames: number;
+  private bytes: number;
   private last: number;
   private droppingSince: number | null = null;
   private lastDrop = 0;
@@ -23,17 +35,24 @@ export class FrameRate {
     private readonly limit: RateLimit,
     now: number,
   ) {
-    this.tokens = limit.burst;
+    this.frames = limit.burst;
+    this.bytes = limit.burstBytes;
     this.last = now;
   }
 
-  take(now: number): Verdict {
-    const { perSecond, burst, floodMs } = this.limit;
-    this.tokens = Math.min(burst, this.tokens + ((now - this.last) * perSecond) / 1000);
-    this.last = now;
+  /** The verdict on a frame of `size` bytes arriving at `now`. */
+  take(now: number, size = 0): Verdict {
+    const { perSecond, burst, bytesPerSecond, burstBytes, floodMs } = this.limit;
+    if (now > this.last) {
+      const elapsed = now - this.last;
+      this.frames = Math.min(burst, this.frames + (elapsed * perSecond) / 1000);
+      this.bytes = Math.min(burstBytes, this.bytes + (elapsed * bytesPerSecond) / 1000);
+      this.last = now;
+    }
     const paused = now - this.lastDrop > 1000;
-    if (this.tokens >= 1) {
-      this.tokens -= 1;
+    if (this.frames >= 1 && this.bytes >= size) {
+      this.frames -= 1;
+      this.bytes -= size;
       if (paused) this.droppingSince = null;
       return "pass";
     }

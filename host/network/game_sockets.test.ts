@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { connect as netConnect } from "node:net";
 import { connect as tlsConnect } from "node:tls";
 import WebSocket from "ws";
 import { hostSettings, until } from "../../tests/support/loopback_channels";
@@ -9,7 +10,7 @@ import {
   maxServersPerPage,
   type SocketLimits,
 } from "./game_sockets";
-import { FrameRate } from "./frame_rate";
+import { FrameRate, type RateLimit } from "./frame_rate";
 import { decodeHeaderValue, encodeHeaderValue } from "./headers";
 
 type Event = { [key: string]: JsonValue };
@@ -20,13 +21,14 @@ afterEach(async () => {
 });
 
 /** Game sockets with small limits, and every event they emit. */
-async function serve(limits: Partial<SocketLimits> = {}) {
+async function serve(limits: Partial<SocketLimits> = {}, now?: () => number) {
   const events: { stream: string; event: Event }[] = [];
   const sockets = new GameSockets(
     hostSettings(),
     { emit: (stream, event) => events.push({ stream, event: event as Event }), endStream() {} },
     "t",
     { ...defaultSocketLimits, ...limits },
+    now,
   );
   opened.push(sockets);
   const { port } = await sockets.bindServer("127.0.0.1");
@@ -36,9 +38,13 @@ async function serve(limits: Partial<SocketLimits> = {}) {
       .filter((e) => e.stream === `t.socket.${socketId}` && e.event.type === "text")
       .map((e) => e.event.data);
   /** A raw client, upgraded by the app at once; gives the client and the app's socket id. */
-  const peer = async (headers: Record<string, string> = {}) => {
+  const peer = async (headers: Record<string, string> = {}, localAddress?: string) => {
     const before = requests().length;
-    const client = new WebSocket(`wss://127.0.0.1:${port}`, { headers, rejectUnauthorized: false });
+    const client = new WebSocket(`wss://127.0.0.1:${port}`, {
+      headers,
+      rejectUnauthorized: false,
+      localAddress,
+    });
     client.on("error", () => {});
     await until(() => requests().length > before, "the request");
     const request = requests()[before];
@@ -46,11 +52,22 @@ async function serve(limits: Partial<SocketLimits> = {}) {
     await new Promise((resolve) => client.once("open", resolve));
     return { client, socketId, request };
   };
-  return { sockets, port, events, texts, peer };
+  return { sockets, port, events, requests, texts, peer };
 }
 
 const closeOf = (ws: WebSocket) =>
   new Promise<number>((resolve) => ws.once("close", (code) => resolve(code)));
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Sends the frames, then waits until the server has read them: its answer to a ping follows. */
+async function sendAll(client: WebSocket, closed: Promise<number>, frames: string[]) {
+  for (const frame of frames) client.send(frame);
+  if (client.readyState !== WebSocket.OPEN) return;
+  const answered = new Promise((resolve) => client.once("pong", resolve));
+  client.ping();
+  await Promise.race([answered, closed]);
+}
 
 describe("game sockets", () => {
   it("refuse connections beyond the bound at once and drop stalled ones in time", async () => {
@@ -93,21 +110,111 @@ describe("game sockets", () => {
     expect(got).toEqual(["hello", "hello"]);
   });
 
-  it("drop a peer's frames beyond its rate, then the peer that keeps flooding", async () => {
-    const { texts, peer } = await serve({ rate: { perSecond: 20, burst: 5, floodMs: 300 } });
-    const { client, socketId } = await peer();
-    const closed = closeOf(client);
-    let sent = 0;
-    let open = true;
-    void closed.then(() => (open = false));
-    while (open && sent < 500) {
-      client.send(String(sent++));
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
-    expect(await closed).toBe(1008);
-    const passed = texts(socketId);
-    expect(passed.slice(0, 5)).toEqual(["0", "1", "2", "3", "4"]);
-    expect(passed.length).toBeLessThan(sent / 2);
+  const unbounded = 1e9;
+  it.each<[string, RateLimit, number]>([
+    [
+      "frames",
+      { perSecond: 20, burst: 5, bytesPerSecond: unbounded, burstBytes: unbounded, floodMs: 300 },
+      1,
+    ],
+    [
+      "bytes",
+      {
+        perSecond: unbounded,
+        burst: unbounded,
+        bytesPerSecond: 2000,
+        burstBytes: 500,
+        floodMs: 300,
+      },
+      100,
+    ],
+  ])(
+    "drop a peer's frames beyond its rate of %s, then the peer that keeps flooding",
+    async (_what, rate, size) => {
+      let time = 0;
+      const { texts, peer } = await serve({ rate }, () => time);
+      const { client, socketId } = await peer();
+      const closed = closeOf(client);
+      let sent = 0;
+      const frames = (count: number) =>
+        Array.from({ length: count }, () => String(sent++).padEnd(size, "."));
+      const passed = () => texts(socketId).map((text) => parseInt(text as string, 10));
+      // A burst of five, then two frames each 100 ms, until 300 ms of drops make a flood.
+      await sendAll(client, closed, frames(8));
+      expect(passed()).toEqual([0, 1, 2, 3, 4]);
+      for (time = 100; time <= 300; time += 100) await sendAll(client, closed, frames(4));
+      expect(await closed).toBe(1008);
+      expect(passed()).toEqual([0, 1, 2, 3, 4, 8, 9, 12, 13, 16, 17]);
+    },
+  );
+
+  it("bound per address the connections waiting for their upgrade, this machine's own excepted", async () => {
+    const { port } = await serve({ maxPendingPerAddress: 2 });
+    const connections = [
+      "127.0.0.2",
+      "127.0.0.2",
+      "127.0.0.2",
+      "127.0.0.3",
+      ...Array(3).fill("127.0.0.1"),
+    ].map((localAddress: string) => {
+      const socket = netConnect({ host: "127.0.0.1", port, localAddress });
+      socket.on("error", () => {});
+      let closed = false;
+      const ended = new Promise<void>((resolve) => socket.once("close", () => resolve()));
+      void ended.then(() => (closed = true));
+      return { socket, ended, closed: () => closed };
+    });
+    await connections[2].ended;
+    await sleep(100);
+    expect(connections.map((c) => c.closed())).toEqual([
+      false,
+      false,
+      true,
+      false,
+      false,
+      false,
+      false,
+    ]);
+    for (const { socket } of connections) socket.destroy();
+  });
+
+  it("bound per address the WebSockets, answering 503 to the app's knowledge, this machine's own excepted", async () => {
+    const { port, peer, requests } = await serve({ maxUpgradedPerAddress: 2 });
+    const first = await peer({}, "127.0.0.2");
+    await peer({}, "127.0.0.2");
+    const seen = requests().length;
+    const refused = new WebSocket(`wss://127.0.0.1:${port}`, {
+      rejectUnauthorized: false,
+      localAddress: "127.0.0.2",
+    });
+    refused.on("error", () => {});
+    const status = await new Promise<number>((resolve) =>
+      refused.once("unexpected-response", (_req, res) => resolve(res.statusCode ?? 0)),
+    );
+    expect(status).toBe(503);
+    expect(requests().length).toBe(seen);
+    await peer({}, "127.0.0.3");
+    for (let i = 0; i < 3; i++) await peer({}, "127.0.0.1");
+    // A WebSocket closed gives its place back.
+    const closed = closeOf(first.client);
+    first.client.close();
+    await closed;
+    await sleep(200);
+    await peer({}, "127.0.0.2");
+  });
+
+  it("read no peer while paused, and what waited once resumed", async () => {
+    const { sockets, texts, peer } = await serve();
+    const a = await peer();
+    sockets.setReadingPaused(true);
+    const b = await peer();
+    a.client.send("from a");
+    b.client.send("from b");
+    await sleep(100);
+    expect([texts(a.socketId), texts(b.socketId)]).toEqual([[], []]);
+    sockets.setReadingPaused(false);
+    await until(() => texts(a.socketId).length + texts(b.socketId).length === 2, "the frames");
+    expect([texts(a.socketId), texts(b.socketId)]).toEqual([["from a"], ["from b"]]);
   });
 
   it("report header values as text, from UTF-8 or Latin-1 bytes", async () => {
@@ -139,9 +246,16 @@ describe("header values", () => {
   });
 });
 
+/** A limit of frames alone. */
+const frameLimit = (limit: Omit<RateLimit, "bytesPerSecond" | "burstBytes">): RateLimit => ({
+  ...limit,
+  bytesPerSecond: Infinity,
+  burstBytes: Infinity,
+});
+
 describe("a peer's frame rate", () => {
   it("takes a burst, then its rate, and calls a long flood a flood", () => {
-    const rate = new FrameRate({ perSecond: 10, burst: 3, floodMs: 500 }, 0);
+    const rate = new FrameRate(frameLimit({ perSecond: 10, burst: 3, floodMs: 500 }), 0);
     expect([0, 0, 0, 0].map((t) => rate.take(t))).toEqual(["pass", "pass", "pass", "drop"]);
     expect(rate.take(100)).toBe("pass");
     // Twice the rate: every other frame dropped, until the flood has lasted its time.
@@ -151,7 +265,7 @@ describe("a peer's frame rate", () => {
   });
 
   it("forgives a burst after a second's pause", () => {
-    const rate = new FrameRate({ perSecond: 1, burst: 2, floodMs: 500 }, 0);
+    const rate = new FrameRate(frameLimit({ perSecond: 1, burst: 2, floodMs: 500 }), 0);
     expect([0, 0, 0].map((t) => rate.take(t))).toEqual(["pass", "pass", "drop"]);
     expect([1200, 1200, 1600].map((t) => rate.take(t))).toEqual(["pass", "drop", "drop"]);
   });

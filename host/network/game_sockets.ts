@@ -23,6 +23,10 @@ export interface SocketLimits {
   upgradeTimeoutMs: number;
   /** Connections without their upgrade yet, per server; more are refused at once. */
   maxPendingConnections: number;
+  /** The same, from one address other than this machine's own. */
+  maxPendingPerAddress: number;
+  /** WebSockets asked for or open from one address other than this machine's own, per server. */
+  maxUpgradedPerAddress: number;
   /** Frames from each peer of a game server. */
   rate: RateLimit;
   /** How long a closed server waits for the app to close its sockets before it drops them. */
@@ -33,6 +37,8 @@ export const defaultSocketLimits: SocketLimits = {
   maxFrameBytes: 1024 * 1024,
   upgradeTimeoutMs: 10_000,
   maxPendingConnections: 32,
+  maxPendingPerAddress: 4,
+  maxUpgradedPerAddress: 4,
   rate: defaultRateLimit,
   closeGraceMs: 2000,
 };
@@ -60,6 +66,11 @@ interface ServerEntry {
   /** Every TCP connection, by its remote end, and the remote ends handed out as WebSockets. */
   connections: Map<string, Duplex>;
   upgraded: Set<string>;
+  /** By address, other than this machine's: connections not upgraded yet, and upgrades. */
+  waitingByAddress: Map<string, number>;
+  upgradesByAddress: Map<string, number>;
+  /** What ends the wait of a counted connection, by its remote end. */
+  waiting: Map<string, () => void>;
   /** The app's sockets of this server. */
   socketIds: Set<number>;
   logRefusal: (what: string) => void;
@@ -67,6 +78,28 @@ interface ServerEntry {
 
 const remoteEnd = (socket: { remoteAddress?: string; remotePort?: number }): string =>
   `${socket.remoteAddress}|${socket.remotePort}`;
+
+/** Every tab of one machine joins from its own address: those are never bounded per address. */
+const ownMachineAddresses = new Set(["127.0.0.1", "::1", "::ffff:127.0.0.1"]);
+
+/** The address a connection is counted under, or null when it is this machine's own. */
+const countedAddress = (socket: { remoteAddress?: string }): string | null => {
+  const address = socket.remoteAddress ?? "";
+  return ownMachineAddresses.has(address) ? null : address;
+};
+
+/** Adds one to an address's count and gives the function that takes it back, once. */
+function countIn(counts: Map<string, number>, address: string): () => void {
+  counts.set(address, (counts.get(address) ?? 0) + 1);
+  let counted = true;
+  return () => {
+    if (!counted) return;
+    counted = false;
+    const left = (counts.get(address) ?? 1) - 1;
+    if (left > 0) counts.set(address, left);
+    else counts.delete(address);
+  };
+}
 
 interface SocketEntry {
   ws: WebSocket;
@@ -111,12 +144,14 @@ export class GameSockets {
   private clientSockets = 0;
   private pinned: Buffer[] = [];
   private nextId = 1;
+  private readingPaused = false;
 
   constructor(
     private readonly settings: HostSettings,
     private readonly sink: StreamSink,
     private readonly streamPrefix: string,
     private readonly limits: SocketLimits = defaultSocketLimits,
+    private readonly now: () => number = Date.now,
   ) {}
 
   serverStream(id: number): string {
@@ -173,8 +208,34 @@ export class GameSockets {
       res.on("error", () => {});
       this.report(id, { kind: "plain", serverId: id, res }, req, false);
     });
+    const entry: ServerEntry = {
+      server,
+      wss,
+      requestIds: new Set(),
+      connections: new Map(),
+      upgraded: new Set(),
+      waitingByAddress: new Map(),
+      upgradesByAddress: new Map(),
+      waiting: new Map(),
+      socketIds: new Set(),
+      logRefusal: logOnce(),
+    };
     server.on("upgrade", (req: IncomingMessage, socket: Duplex, head: Buffer) => {
       socket.on("error", () => socket.destroy());
+      const address = countedAddress(req.socket);
+      if (address !== null) {
+        const { maxUpgradedPerAddress } = this.limits;
+        if ((entry.upgradesByAddress.get(address) ?? 0) >= maxUpgradedPerAddress) {
+          entry.logRefusal(
+            `game server refuses more than ${maxUpgradedPerAddress} WebSockets from one address`,
+          );
+          socket.end(
+            "HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n",
+          );
+          return;
+        }
+        socket.once("close", countIn(entry.upgradesByAddress, address));
+      }
       this.report(
         id,
         { kind: "upgrade", serverId: id, req, socket, head },
@@ -184,15 +245,6 @@ export class GameSockets {
     });
     server.on("tlsClientError", () => {});
     server.on("clientError", (_error, socket) => socket.destroy());
-    const entry: ServerEntry = {
-      server,
-      wss,
-      requestIds: new Set(),
-      connections: new Map(),
-      upgraded: new Set(),
-      socketIds: new Set(),
-      logRefusal: logOnce(),
-    };
     server.on("connection", (socket: Duplex & { remoteAddress?: string; remotePort?: number }) => {
       socket.on("error", () => socket.destroy());
       const { maxPendingConnections, upgradeTimeoutMs } = this.limits;
@@ -203,8 +255,19 @@ export class GameSockets {
         socket.destroy();
         return;
       }
+      const address = countedAddress(socket);
+      const { maxPendingPerAddress } = this.limits;
+      if (address !== null && (entry.waitingByAddress.get(address) ?? 0) >= maxPendingPerAddress) {
+        entry.logRefusal(
+          `game server refuses connections while ${maxPendingPerAddress} from one address wait for their upgrade`,
+        );
+        socket.destroy();
+        return;
+      }
       const end = remoteEnd(socket);
       entry.connections.set(end, socket);
+      const stopWaiting = address === null ? null : countIn(entry.waitingByAddress, address);
+      if (stopWaiting) entry.waiting.set(end, stopWaiting);
       // A connection that has not become a WebSocket in time is a stalled one.
       const timer = setTimeout(() => {
         if (!entry.upgraded.has(end)) socket.destroy();
@@ -212,6 +275,8 @@ export class GameSockets {
       timer.unref();
       socket.once("close", () => {
         clearTimeout(timer);
+        stopWaiting?.();
+        entry.waiting.delete(end);
         entry.connections.delete(end);
         entry.upgraded.delete(end);
       });
@@ -298,7 +363,10 @@ export class GameSockets {
       pending.socket.once("close", onClose);
       entry.wss.handleUpgrade(pending.req, pending.socket, pending.head, (ws) => {
         pending.socket.off("close", onClose);
-        entry.upgraded.add(remoteEnd(pending.req.socket));
+        const end = remoteEnd(pending.req.socket);
+        entry.upgraded.add(end);
+        entry.waiting.get(end)?.();
+        entry.waiting.delete(end);
         const socketId = this.attach(ws, entry);
         resolve({ socketId });
       });
@@ -437,37 +505,52 @@ export class GameSockets {
     }
   }
 
-  /** Hands a WebSocket to the app; a game server's peers are held to its frame rate. */
+  /**
+   * Stops reading every game socket while the page is behind on what it was sent, so that what
+   * peers send waits in their own connections, not in the host.
+   */
+  setReadingPaused(paused: boolean): void {
+    if (paused === this.readingPaused) return;
+    this.readingPaused = paused;
+    for (const { ws } of this.sockets.values()) {
+      if (paused) ws.pause();
+      else ws.resume();
+    }
+  }
+
+  /** Hands a WebSocket to the app; a game server's peers are held to its frame and byte rate. */
   private attach(ws: WebSocket, server: ServerEntry | null): number {
     const id = this.nextId++;
     const entry: SocketEntry = { ws, pingTimer: null, alive: true };
     this.sockets.set(id, entry);
     server?.socketIds.add(id);
+    if (this.readingPaused) ws.pause();
     const stream = this.socketStream(id);
     const log = logOnce();
-    const rate = server ? new FrameRate(this.limits.rate, Date.now()) : null;
+    const rate = server ? new FrameRate(this.limits.rate, this.now()) : null;
     let flooded = false;
-    /** Whether a frame from the peer goes on to the app. */
-    const admit = (): boolean => {
+    /** Whether a frame of `size` bytes from the peer goes on to the app. */
+    const admit = (size: number): boolean => {
       if (flooded) return false;
-      const verdict = rate?.take(Date.now()) ?? "pass";
+      const verdict = rate?.take(this.now(), size) ?? "pass";
       if (verdict === "pass") return true;
       if (verdict === "flood") {
         flooded = true;
-        hostLog("disconnected a game peer that kept sending too fast");
+        hostLog("disconnected a game peer that kept sending too much");
         ws.close(floodCloseCode);
         setTimeout(() => ws.terminate(), 1000).unref();
       } else {
-        log("dropping frames of a game peer that sends too fast");
+        log("dropping frames of a game peer that sends too much");
       }
       return false;
     };
     ws.on("message", (data: RawData, isBinary: boolean) => {
-      if (!admit()) return;
-      if (isBinary) this.sink.emit(stream, { type: "binary", size: frameSize(data) });
+      const size = frameSize(data);
+      if (!admit(size)) return;
+      if (isBinary) this.sink.emit(stream, { type: "binary", size });
       else this.sink.emit(stream, { type: "text", data: data.toString() });
     });
-    ws.on("ping", () => void admit());
+    ws.on("ping", (data: Buffer) => void admit(data.length));
     ws.on("pong", () => {
       entry.alive = true;
     });

@@ -177,13 +177,14 @@ export const utf8Header = (name: string) => Buffer.from(name, "utf8").toString("
 export function rawPeer(
   port: number,
   name: string,
-  options: { headers?: Record<string, string>; origin?: string } = {},
+  options: { headers?: Record<string, string>; origin?: string; localAddress?: string } = {},
 ): RawPeer {
   const headers = options.headers ?? { version: appVersion, name: utf8Header(name) };
   const socket = new WebSocket(`wss://127.0.0.1:${port}`, {
     headers,
     rejectUnauthorized: false,
     perMessageDeflate: false,
+    localAddress: options.localAddress,
   });
   const frames: Frame[] = [];
   const waiters = new Set<() => void>();
@@ -251,8 +252,12 @@ export const addsPlayer = (name: string) => (frame: Frame) =>
   (frame.arguments?.player as { name?: unknown } | undefined)?.name === name;
 
 /** A raw peer that has logged in: the host's list and then its own arrival reached it. */
-export async function loggedInPeer(port: number, name: string): Promise<RawPeer> {
-  const peer = rawPeer(port, name);
+export async function loggedInPeer(
+  port: number,
+  name: string,
+  localAddress?: string,
+): Promise<RawPeer> {
+  const peer = rawPeer(port, name, { localAddress });
   await peer.opened;
   await peer.received(addsPlayer(name));
   return peer;

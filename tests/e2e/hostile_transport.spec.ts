@@ -1,8 +1,11 @@
 // Hostile pages and peers against a host of its own: whatever they send, the host lives on and
 // the party on it goes on serving its phones.
 import { expect, test } from "@playwright/test";
+import { readFileSync } from "node:fs";
+import { connect as netConnect, type Socket } from "node:net";
 import { connect as tlsConnect, type TLSSocket } from "node:tls";
 import type WebSocket from "ws";
+import { answerNamePrompt, discoveredRow, lobbyRow, type Phone } from "./network_game_support";
 import {
   addsPlayer,
   appVersion,
@@ -12,13 +15,18 @@ import {
   expectLobby,
   expectOpenFilesBackTo,
   expectPartyServes,
+  joinByName,
   loggedInPeer,
+  openHostPhone,
   openParty,
   rawBridge,
   rawPeer,
   startHost,
+  type Party,
   type RawPeer,
 } from "./hostile_support";
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Bytes no WebSocket library sends: a client frame without its mask. */
 const writeUnmasked = (socket: WebSocket) =>
@@ -238,5 +246,143 @@ test("raw peers log in under their name's UTF-8 bytes, or its Latin-1 ones", asy
   }
   const nameless = rawPeer(party.gamePort, "", { headers: { version: appVersion, name: "" } });
   expect(await nameless.closed).toEqual({ code: 1011, reason: "genericError" });
+  await closeParty(party);
+});
+
+/** The resident memory of a process, in MiB. */
+const residentMiB = (pid: number) =>
+  Number(/VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, "utf8"))![1]) / 1024;
+
+/**
+ * A peer that sends chat frames of about 1 MB as fast as its socket takes them, and logs in
+ * again under a new name whenever it is dropped, until `until`. Gives the codes that closed it.
+ */
+async function heavyPeer(port: number, name: string, until: number): Promise<number[]> {
+  const codes: number[] = [];
+  for (let round = 0; Date.now() < until; round++) {
+    const login = `${name}-${round}`;
+    const peer = rawPeer(port, login);
+    const loggedIn = await peer.received(addsPlayer(login), 5000).then(
+      () => true,
+      () => false,
+    );
+    if (!loggedIn) {
+      peer.socket.terminate();
+      await sleep(100);
+      continue;
+    }
+    const frame = Buffer.from(
+      JSON.stringify({
+        command: "sendChatMessage",
+        arguments: { ...chatMessage(login, "x".repeat(1_000_000)), origin: login },
+      }),
+    );
+    let open = true;
+    void peer.closed.then(() => (open = false));
+    while (open && Date.now() < until) {
+      while (open && peer.socket.bufferedAmount < 4 * frame.length) {
+        peer.socket.send(frame, { binary: false });
+      }
+      await sleep(2);
+    }
+    if (open) peer.socket.terminate();
+    codes.push((await peer.closed).code);
+  }
+  return codes;
+}
+
+/** A new phone joins the party through its screens; gives how long its login took. */
+async function timedJoin(party: Party, name: string): Promise<{ phone: Phone; ms: number }> {
+  const phone = await openHostPhone(party.owner.context.browser()!, party.host, name);
+  await phone.page.getByTestId("network-home-join").click();
+  await discoveredRow(phone, party.owner.name).getByTestId("discovered-service-select").click();
+  const start = Date.now();
+  await answerNamePrompt(phone.page, name);
+  await expect(lobbyRow(party.owner, name)).toBeVisible();
+  await expect(phone.page.getByTestId("waiting-widget")).toBeVisible();
+  return { phone, ms: Date.now() - start };
+}
+
+// HEAVY_PEERS_SECONDS=60 gives the long run, by hand.
+const heavySeconds = Number(process.env.HEAVY_PEERS_SECONDS ?? 12);
+
+test("four peers sending large frames as fast as they can spoil neither the party nor the host", async ({
+  browser,
+}) => {
+  test.setTimeout(heavySeconds * 1000 + 90_000);
+  const host = await startHost();
+  const party = await openParty(browser, host, "Hostess", ["Ann"]);
+  const before = residentMiB(host.pid);
+  let peak = before;
+  const sampler = setInterval(() => {
+    if (host.alive()) peak = Math.max(peak, residentMiB(host.pid));
+  }, 100);
+  const until = Date.now() + heavySeconds * 1000;
+  const heavy = Promise.all([1, 2, 3, 4].map((i) => heavyPeer(party.gamePort, `Heavy${i}`, until)));
+  await sleep((heavySeconds * 1000) / 2);
+  const bea = await timedJoin(party, "Bea").catch(() => null);
+  const codes = (await heavy).flat();
+  clearInterval(sampler);
+  console.log(
+    `heavy peers, ${heavySeconds} s: host RSS ${before.toFixed(0)} MiB before, ${peak.toFixed(0)} MiB at most; a login took ${bea?.ms ?? "too long"} ms`,
+  );
+  expect(host.alive()).toBe(true);
+  expect(bea?.ms).toBeLessThan(1000);
+  party.guests.push(bea!.phone);
+  expect(codes).toContain(1008);
+  expect(peak - before).toBeLessThan(400);
+  await expectPartyServes(party, ["Hostess", "Ann", "Bea"]);
+  await closeParty(party);
+});
+
+test("one address crowding the game server keeps no phone from another out", async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const host = await startHost();
+  const party = await openParty(browser, host, "Hostess", ["Ann"]);
+  const port = party.gamePort;
+  // Idle connections from one address, opened again as soon as they are dropped.
+  let crowding = true;
+  const idle = new Set<Socket>();
+  const openIdle = (): void => {
+    if (!crowding) return;
+    const socket = netConnect({ host: "127.0.0.1", port, localAddress: "127.0.0.2" });
+    socket.on("error", () => {});
+    idle.add(socket);
+    socket.once("close", () => {
+      idle.delete(socket);
+      setTimeout(openIdle, 10);
+    });
+  };
+  for (let i = 0; i < 40; i++) openIdle();
+  await sleep(500);
+  const start = Date.now();
+  const other = rawPeer(port, "Other", { localAddress: "127.0.0.3" });
+  await other.received(addsPlayer("Other"), 1000);
+  expect(Date.now() - start).toBeLessThan(1000);
+  const bea = await joinByName(browser, host, "Hostess", "Bea");
+  party.guests.push(bea);
+  crowding = false;
+  for (const socket of idle) socket.destroy();
+
+  // Bots logging in from one address, a few at a time, until the lobby takes no more.
+  const bots: RawPeer[] = [];
+  for (let i = 0; i < 62; i += 4) {
+    const group = Array.from({ length: Math.min(4, 62 - i) }, (_, j) => `Bot${i + j}`);
+    const logins = await Promise.allSettled(
+      group.map((name) => loggedInPeer(port, name, "127.0.0.2")),
+    );
+    for (const login of logins) if (login.status === "fulfilled") bots.push(login.value);
+  }
+  const late = Date.now();
+  const cid = rawPeer(port, "Cid", { localAddress: "127.0.0.3" });
+  await cid.received(addsPlayer("Cid"), 1000);
+  expect(Date.now() - late).toBeLessThan(1000);
+  expect(bots.length).toBe(4);
+  const dan = await joinByName(browser, host, "Hostess", "Dan");
+  party.guests.push(dan);
+  for (const peer of [...bots, other, cid]) await peer.close();
+  await expectPartyServes(party, ["Hostess", "Ann", "Bea", "Dan"]);
   await closeParty(party);
 });
