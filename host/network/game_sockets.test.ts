@@ -150,13 +150,8 @@ describe("game sockets", () => {
 
   it("bound per address the connections waiting for their upgrade, this machine's own excepted", async () => {
     const { port } = await serve({ maxPendingPerAddress: 2 });
-    const connections = [
-      "127.0.0.2",
-      "127.0.0.2",
-      "127.0.0.2",
-      "127.0.0.3",
-      ...Array(3).fill("127.0.0.1"),
-    ].map((localAddress: string) => {
+    const from = ["127.0.0.2", "127.0.0.2", "127.0.0.2", "127.0.0.3", "127.0.0.1", "127.0.0.1"];
+    const connections = [...from, "127.0.0.1"].map((localAddress) => {
       const socket = netConnect({ host: "127.0.0.1", port, localAddress });
       socket.on("error", () => {});
       let closed = false;
