@@ -250,9 +250,12 @@ export const addsPlayer = (name: string) => (frame: Frame) =>
   frame.command === "addPlayer" &&
   (frame.arguments?.player as { name?: unknown } | undefined)?.name === name;
 
-/** A raw peer that has logged in: the host's list and then its own arrival reached it. */
-export async function loggedInPeer(port: number, name: string): Promise<RawPeer> {
-  const peer = rawPeer(port, name);
+/**
+ * A raw peer that has logged in as `name`: the host's list and then its own arrival reached it.
+ * It sends `sent` as its name, `name` itself unless given.
+ */
+export async function loggedInPeer(port: number, name: string, sent = name): Promise<RawPeer> {
+  const peer = rawPeer(port, sent, { origin: name });
   await peer.opened;
   await peer.received(addsPlayer(name));
   return peer;
