@@ -19,6 +19,7 @@ import { useScreenFilled } from "../widgets/screen_fill";
 import { useGameFieldValue } from "../widgets/game_field_value";
 import { TextInputDialog } from "../widgets/text_input_dialog";
 import { playerNameMaxLength, type Player } from "../game/player/player";
+import { takenPlayerName } from "../game/player/player_name";
 import { Screen, ScreenRoute } from "../navigation/screen";
 import { useGoForward } from "../navigation/screen_notifier";
 import { useScreenContext, type ScreenContext, type Store } from "../utils/screen_context";
@@ -57,10 +58,9 @@ async function _addPlayer(context: ScreenContext, hint: string): Promise<void> {
   const name = await TextInputDialog.promptUser(context, hint, undefined, {
     maxLength: playerNameMaxLength,
   });
-  // Kept as typed: a name of spaces only is still a name.
-  if (name !== undefined && name !== null && name !== "") {
-    playerListProvider.field(context.store).addByName(name);
-  }
+  // Kept as typed, in NFC: a name of spaces only is still a name.
+  const taken = typeof name === "string" ? takenPlayerName(name) : null;
+  if (taken !== null) playerListProvider.field(context.store).addByName(taken);
 }
 
 const _SinglePhoneGamePlayersView = function SinglePhoneGamePlayersView() {

@@ -8,6 +8,7 @@ import {
   expectLobby,
   loggedInPeer,
   openParty,
+  rawPeer,
   startHost,
   type Party,
   type RawPeer,
@@ -83,7 +84,7 @@ async function expectCommandTravels(party: AttackedParty): Promise<void> {
   expect(party.host.alive()).toBe(true);
 }
 
-test("a joined player rewrites nobody, neither one player nor the whole list", async ({
+test("a joined player rewrites nobody, neither one player nor the whole list, nor a field nobody has", async ({
   browser,
 }) => {
   const party = await attackedParty(browser);
@@ -92,7 +93,8 @@ test("a joined player rewrites nobody, neither one player nor the whole list", a
   rex.send(hostileFrames.rewritePlayer(attacker, guest));
   rex.send(hostileFrames.rewritePlayer(attacker, owner));
   rex.send(hostileFrames.rewriteList(attacker, everyone));
-  // His next command tells when the host has dealt with the three.
+  rex.send(hostileFrames.unknownField(attacker, 60_000));
+  // His next command tells when the host has dealt with the four.
   rex.command("sendChatMessage", chatMessage(attacker, "done"));
   await sam.received((f) => f.command === "sendChatMessage" && f.arguments?.origin === attacker);
   expect(sam.frames.slice(heard).map((f) => f.command)).toEqual(["sendChatMessage"]);
@@ -170,5 +172,88 @@ test("huge chat messages and one dated past the last valid date show on no phone
   for (const phone of [party.owner, party.ann]) {
     await expect(phone.page.getByText(/NaN/)).toHaveCount(0);
   }
+  await closeParty(party);
+});
+
+test("throwaway names fill the chat up to 2,000 messages in all, and no further", async ({
+  browser,
+}) => {
+  const party = await attackedParty(browser);
+  const { sam } = party;
+  const throwaways = await Promise.all(
+    Array.from({ length: 11 }, (_, i) => loggedInPeer(party.gamePort, `Bot ${i}`)),
+  );
+  const relayed = () => sam.frames.filter((f) => f.command === "sendChatMessage").length;
+  // A refused message is taken off its sender's phone, one removal each in a chat this large.
+  const refused = () =>
+    throwaways.reduce(
+      (count, bot) => count + bot.frames.filter((f) => f.command === "removeChatMessage").length,
+      0,
+    );
+  const perName = 200;
+  await Promise.all(
+    throwaways.map(async (bot, b) => {
+      // Within the frames a second that a peer may send.
+      for (let sent = 0; sent < perName; sent += 20) {
+        for (let i = sent; i < sent + 20; i++) {
+          const message = {
+            sender: `Bot ${b}`,
+            channel: "public",
+            time: 1_000 * b + i,
+            content: `m${i}`,
+          };
+          bot.command("sendChatMessage", { message });
+        }
+        await new Promise((resolve) => setTimeout(resolve, 500));
+      }
+    }),
+  );
+  await expect
+    .poll(() => relayed() + refused(), { timeout: 30_000 })
+    .toBe(throwaways.length * perName);
+  expect([relayed(), refused()]).toEqual([2000, throwaways.length * perName - 2000]);
+  await Promise.all(throwaways.map((bot) => bot.close()));
+  await expectLobby(party.owner, everyone);
+  await launch(party);
+  for (const phone of [party.owner, party.ann]) {
+    await phone.page.getByTestId(/^chat-button/).click();
+    await expect(phone.page.getByTestId("chat-channel-public")).toContainText("2000 message(s)");
+  }
+  expect(party.host.alive()).toBe(true);
+  await closeParty(party);
+});
+
+test("one name per person: a name written another way, or hiding characters, is no newcomer", async ({
+  browser,
+}) => {
+  const party = await openParty(browser, await startHost(), owner, [guest]);
+  await Promise.all(["Zoé", "Tom"].map((name) => loggedInPeer(party.gamePort, name)));
+  const refusals: [string, string][] = [
+    ["Zoe\u0301", "playerAlreadyExists"],
+    ["Ｔｏｍ", "playerAlreadyExists"],
+    ["Tom\uFE0F", "playerAlreadyExists"],
+    ["Tom\u200B", "genericError"],
+    ["\u202Emo\u0422", "genericError"],
+    ["Tom\tLee", "genericError"],
+    ["\u3164", "genericError"],
+  ];
+  for (const [name, reason] of refusals) {
+    const peer = rawPeer(party.gamePort, name);
+    const admitted = peer
+      .received((f) => f.command === "addPlayer")
+      .then(
+        () => "admitted",
+        () => "neither",
+      );
+    expect([name, await Promise.race([peer.closed, admitted])]).toEqual([
+      name,
+      { code: 1011, reason },
+    ]);
+  }
+  // Taken in its composed form; letters of another script are another name.
+  await loggedInPeer(party.gamePort, "Léa", { sent: "Le\u0301a" });
+  await loggedInPeer(party.gamePort, "\u0422om");
+  await expectLobby(party.owner, [owner, guest, "Zoé", "Tom", "Léa", "\u0422om"]);
+  expect(party.host.alive()).toBe(true);
   await closeParty(party);
 });

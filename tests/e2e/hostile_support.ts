@@ -251,13 +251,16 @@ export const addsPlayer = (name: string) => (frame: Frame) =>
   frame.command === "addPlayer" &&
   (frame.arguments?.player as { name?: unknown } | undefined)?.name === name;
 
-/** A raw peer that has logged in: the host's list and then its own arrival reached it. */
+/**
+ * A raw peer that has logged in as `name`: the host's list and then its own arrival reached it.
+ * It sends `sent` as its name (`name` itself unless given), from `localAddress` if given.
+ */
 export async function loggedInPeer(
   port: number,
   name: string,
-  localAddress?: string,
+  { sent = name, localAddress }: { sent?: string; localAddress?: string } = {},
 ): Promise<RawPeer> {
-  const peer = rawPeer(port, name, { localAddress });
+  const peer = rawPeer(port, sent, { origin: name, localAddress });
   await peer.opened;
   await peer.received(addsPlayer(name));
   return peer;

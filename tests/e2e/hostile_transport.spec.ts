@@ -369,7 +369,7 @@ test("one address crowding the game server keeps no phone from another out", asy
   for (let i = 0; i < 62; i += 4) {
     const group = Array.from({ length: Math.min(4, 62 - i) }, (_, j) => `Bot${i + j}`);
     const logins = await Promise.allSettled(
-      group.map((name) => loggedInPeer(port, name, "127.0.0.2")),
+      group.map((name) => loggedInPeer(port, name, { localAddress: "127.0.0.2" })),
     );
     for (const login of logins) if (login.status === "fulfilled") bots.push(login.value);
   }

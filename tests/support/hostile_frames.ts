@@ -50,6 +50,14 @@ export const hostileFrames = {
     return { command: "futureCommand", arguments: { data: "d".repeat(size), origin } };
   },
 
+  /** A change of a field that no phone has, carrying `size` characters. */
+  unknownField(origin: string, size: number): Frame {
+    return {
+      command: "changeGameField",
+      arguments: { field: "futureField", value: "f".repeat(size), origin },
+    };
+  },
+
   /** A public message of `size` characters. */
   longChatMessage(origin: string, size: number, time = 1_000): Frame {
     const message = { sender: origin, channel: "public", time, content: "m".repeat(size) };

@@ -1,6 +1,6 @@
 // What a joining player may change through the host: checked before a received command is
 // run or relayed, beyond its origin being the connection's own name.
-import { calculateListDiff } from "../../utils/list_diff";
+import { keyedListChanges } from "../../utils/keyed_list_diff";
 import { chatMessageListProvider } from "../fields/chat_message_list_field";
 import { currentPhaseProvider } from "../fields/current_phase_field";
 import { currentPhaseStateProvider } from "../fields/current_phase_state_field";
@@ -9,7 +9,7 @@ import { playerListProvider } from "../fields/player_list_field";
 import { blackCatVoterNames } from "../phases/black_cat_misfortune";
 import { PhaseState } from "../phases/phase_state";
 import type { Player } from "../player/player";
-import { chatMessageMaxLength, type ChatMessage } from "./chat/chat_message";
+import { chatMessageKey, chatMessageMaxLength, type ChatMessage } from "./chat/chat_message";
 import {
   ChangeGameFieldCommand,
   GameCommand,
@@ -19,7 +19,7 @@ import {
   UnknownCommand,
   UpdatePlayerCommand,
 } from "./commands/game_commands";
-import { GameFieldName } from "./game_fields";
+import { GameFieldName, gameFieldProviderNamed } from "./game_fields";
 import { isPickedCopy, type PickScene } from "./phase_picks";
 
 export const CommandRefusal = {
@@ -31,8 +31,10 @@ export const CommandRefusal = {
   chatChannelNotAllowed: "chatChannelNotAllowed",
   chatMessageTooLong: "chatMessageTooLong",
   tooManyChatMessages: "tooManyChatMessages",
+  chatIsFull: "chatIsFull",
   notOwnChatMessage: "notOwnChatMessage",
   hostOnlyField: "hostOnlyField",
+  unknownField: "unknownField",
   playersAddedOrRemoved: "playersAddedOrRemoved",
   unknownPlayer: "unknownPlayer",
   unknownVoter: "unknownVoter",
@@ -59,6 +61,9 @@ export const clientCommandMaxLength = 65_536;
 /** The most messages of one sender that the chat keeps; later ones are refused. */
 export const chatMessagesPerSenderMax = 200;
 
+/** The most messages that the chat keeps in all; beyond them a joining player's are refused. */
+export const chatMessagesMax = 2000;
+
 const _hostOnlyFields: ReadonlySet<string> = new Set([
   GameFieldName.currentPhase,
   GameFieldName.currentPhaseState,
@@ -73,12 +78,14 @@ function _checkSentMessage(
   message: ChatMessage,
   sender: string,
   alreadySent: number,
+  keptInAll: number,
 ): CommandRefusal | null {
   if (message.sender !== sender) return CommandRefusal.chatSenderIsNotSender;
   if (message.content.length > chatMessageMaxLength) return CommandRefusal.chatMessageTooLong;
   const player = playerListProvider.field(store).value.find((p) => p.name === sender);
   if (!player || !message.channel.canUse(player)) return CommandRefusal.chatChannelNotAllowed;
-  return alreadySent >= chatMessagesPerSenderMax ? CommandRefusal.tooManyChatMessages : null;
+  if (alreadySent >= chatMessagesPerSenderMax) return CommandRefusal.tooManyChatMessages;
+  return keptInAll >= chatMessagesMax ? CommandRefusal.chatIsFull : null;
 }
 
 function _sentBy(messages: readonly ChatMessage[], sender: string): number {
@@ -91,19 +98,16 @@ function _checkMessages(
   sender: string,
 ): CommandRefusal | null {
   const kept = chatMessageListProvider.field(store).value;
-  let sent = _sentBy(kept, sender);
-  const updates = calculateListDiff(kept, messages, {
-    areItemsTheSame: (a, b) => a.equals(b),
-    areContentsTheSame: (a, b) => a.equals(b),
-  });
-  for (const update of updates) {
-    if (update.kind === "insert") {
-      const refusal = _checkSentMessage(store, update.item, sender, sent++);
-      if (refusal) return refusal;
-    } else if (update.kind === "remove") {
-      if (update.item.sender !== sender) return CommandRefusal.notOwnChatMessage;
-    }
-    // Moves of equal messages change nothing that anyone sees.
+  // Order changes nothing that anyone sees: the list is sorted by time.
+  const { inserted, removed } = keyedListChanges(kept, messages, chatMessageKey);
+  if (removed.some((message) => message.sender !== sender)) {
+    return CommandRefusal.notOwnChatMessage;
+  }
+  let sent = _sentBy(kept, sender) - removed.length;
+  let inAll = kept.length - removed.length;
+  for (const message of inserted) {
+    const refusal = _checkSentMessage(store, message, sender, sent++, inAll++);
+    if (refusal) return refusal;
   }
   return null;
 }
@@ -190,8 +194,9 @@ export function checkClientCommand(
       : CommandRefusal.stateNotDisplayed;
   }
   if (command instanceof SendChatMessageCommand) {
-    const sent = _sentBy(chatMessageListProvider.field(store).value, sender);
-    return _checkSentMessage(store, command.createChatMessage(), sender, sent);
+    const kept = chatMessageListProvider.field(store).value;
+    const sent = _sentBy(kept, sender);
+    return _checkSentMessage(store, command.createChatMessage(), sender, sent, kept.length);
   }
   if (command instanceof RemoveChatMessageCommand) {
     return command.createChatMessage().sender === sender ? null : CommandRefusal.notOwnChatMessage;
@@ -199,6 +204,8 @@ export function checkClientCommand(
   if (command instanceof ChangeGameFieldCommand) {
     const field = command.field;
     if (_hostOnlyFields.has(field)) return CommandRefusal.hostOnlyField;
+    // It would change nothing anywhere: not worth carrying to every phone.
+    if (gameFieldProviderNamed(field) === null) return CommandRefusal.unknownField;
     if (field === GameFieldName.players) {
       const value = command.value;
       const players = playerListProvider.field(store).createFieldValueFromJson(value).value;

@@ -648,10 +648,52 @@ describe("hostile peers", () => {
         changeSource: ChangeSource.network,
       });
     }
+    ann.frames.length = 0;
     ann.send(hostileFrames.datedChatMessage("Ann", 5_000));
     await until(() => refusals(host).length === 2, "the 201st message refused");
     expect(refusals(host)[1]).toBe("tooManyChatMessages");
     expect(chat.value).toHaveLength(200);
+    // Small enough to be sent whole, the host's chat is her answer.
+    await until(() => ann.frames.length === 1, "the host's chat");
+    expect(ann.frames[0]).toMatchObject({
+      command: "changeGameField",
+      arguments: { field: "messages", origin: "Host" },
+    });
+    expect((ann.frames[0] as { arguments: { value: unknown[] } }).arguments.value).toEqual(
+      chat.value.map((m) => m.toJsonObject()),
+    );
+  });
+
+  it("keeps 2,000 messages in all, and takes a later one off its sender's phone alone", async () => {
+    const host = await hostGame("Host");
+    const bob = await joinGame(host, "Bob");
+    const cid = await joinGame(host, "Cid");
+    await joined(host, bob, cid);
+    const chat = chatMessageListProvider.field(host.store);
+    // From 20 senders, none of them past 200: the chat as a crowd of throwaway names leaves it.
+    chat.changeValue(
+      Array.from(
+        { length: 2000 },
+        (_, i) => new ChatMessage(`Gone ${i % 20}`, ChatChannel.public, "x".repeat(40), i),
+      ),
+    );
+    await until(() => messages(bob).length === 2000 && messages(cid).length === 2000, "the chat");
+    chatMessageListProvider
+      .field(bob.store)
+      .add(new ChatMessage("Bob", ChatChannel.public, "one more", 5_000));
+    expect(messages(bob)).toHaveLength(2001);
+    await until(() => messages(bob).length === 2000, "his message taken off his phone");
+    expect(refusals(host)).toEqual(["chatIsFull"]);
+    expect(gameFieldsJson(bob)).toBe(gameFieldsJson(host));
+    expect(gameFieldsJson(cid)).toBe(gameFieldsJson(host));
+
+    // Made room for, his next message goes through.
+    chat.remove(messages(host)[0]);
+    chatMessageListProvider
+      .field(bob.store)
+      .add(new ChatMessage("Bob", ChatChannel.public, "now", 6_000));
+    await until(() => messages(cid).at(-1)?.content === "now", "his next message");
+    expect(gameFieldsJson(bob)).toBe(gameFieldsJson(host));
   });
 
   it("relays an unknown command of up to 64 Ki characters, and no larger one", async () => {
@@ -667,5 +709,28 @@ describe("hostile peers", () => {
     expect(cid.frames[0]).toMatchObject({ command: "futureCommand" });
     expect(JSON.stringify(cid.frames[0]).length).toBeLessThan(61_000);
     expect(refusals(host)).toEqual(["tooLarge"]);
+  });
+
+  it("relays no change of a field that is none of the eight", async () => {
+    const host = await hostGame("Host");
+    const ann = await rawJoin(host, "Ann");
+    const cid = await rawJoin(host, "Cid");
+    await until(() => ann.frames.length === 3, "Ann to learn of Cid");
+    cid.frames.length = 0;
+    const before = gameFieldsJson(host);
+    for (const field of ["futureField", "constructor", "__proto__"]) {
+      ann.send({
+        command: "changeGameField",
+        arguments: { field, value: "v".repeat(60_000), origin: "Ann" },
+      });
+    }
+    ann.send(hostileFrames.datedChatMessage("Ann", 5));
+    await until(() => cid.frames.length > 0, "the message sent after them");
+    expect(cid.frames.map((frame) => (frame as { command: string }).command)).toEqual([
+      "sendChatMessage",
+    ]);
+    expect(refusals(host)).toEqual(["unknownField"]);
+    chatMessageListProvider.field(host.store).clear();
+    expect(gameFieldsJson(host)).toBe(before);
   });
 });

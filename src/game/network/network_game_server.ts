@@ -16,7 +16,7 @@ import { ChangeSource, type GameStore } from "../fields/game_field";
 import { nextPhaseStateRequestsProvider } from "../fields/next_phase_state_requests_field";
 import { playerListProvider } from "../fields/player_list_field";
 import { PhaseState } from "../phases/phase_state";
-import { playerNameMaxLength } from "../player/player";
+import { playerNameLook, takenPlayerName } from "../player/player_name";
 import { checkClientCommand, CommandRefusal, playerChangeRefusals } from "./client_command_check";
 import {
   ChangeGameFieldCommand,
@@ -24,6 +24,7 @@ import {
   RequestNextPhaseStateCommand,
 } from "./commands/game_commands";
 import { GameLocalNetworkError } from "./game_local_network_error";
+import { refusedChatCorrection } from "./refused_chat_change";
 import { currentNetworkGameModeProvider, NetworkGameMode } from "./mode";
 import { connectionStateAtom, NetworkGameHandler } from "./network_game_handler";
 import { NetworkConnectionState } from "./network_connection_state";
@@ -87,10 +88,17 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
   }
 
   getError(name: string): LocalNetworkError | null {
-    if (name === "" || name.length > playerNameMaxLength) return LocalNetworkError.genericError;
+    const taken = takenPlayerName(name);
+    // A name that would show blank is no name either.
+    if (taken === null || playerNameLook(taken).trim() === "") {
+      return LocalNetworkError.genericError;
+    }
     if (this.connectionsDisabled) return GameLocalNetworkError.gameHasStarted;
     const players = playerListProvider.field(this.store).value;
-    if (players.some((p) => p.name === name)) return GameLocalNetworkError.playerAlreadyExists;
+    const look = playerNameLook(taken);
+    if (players.some((p) => playerNameLook(p.name) === look)) {
+      return GameLocalNetworkError.playerAlreadyExists;
+    }
     if (players.length >= lobbyPlayersMax) return LocalNetworkError.genericError;
     return null;
   }
@@ -215,7 +223,7 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
   /**
    * Drops a command of a joining player. A refused change of players leaves his phone apart
    * from the game (a pick that came too late, or made on a list he had not yet updated): he
-   * is sent the host's list.
+   * is sent the host's list; a refused chat change is taken off his phone.
    */
   private refuse(command: GameCommand, sender: string, refusal: CommandRefusal): void {
     let reported = this.reportedRefusals.get(sender);
@@ -236,6 +244,12 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
       executor.sendCommand(
         ChangeGameFieldCommand.create(hostName, playerListProvider.networkName, players),
       );
+    }
+    // Likewise a refused chat message, which his phone shows already.
+    if (hostName !== null && executor) {
+      for (const correction of refusedChatCorrection(this.store, command, hostName)) {
+        executor.sendCommand(correction);
+      }
     }
   }
 

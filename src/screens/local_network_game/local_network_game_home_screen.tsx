@@ -22,6 +22,7 @@ import { ServerDiscoveryDialog } from "../../widgets/local_network_game/server_d
 import { ScreenLeadingWidget } from "../../widgets/screen_leading_widget";
 import { TextInputDialog } from "../../widgets/text_input_dialog";
 import { playerNameMaxLength } from "../../game/player/player";
+import { takenPlayerName } from "../../game/player/player_name";
 import { textStyles } from "../../widgets/theme";
 import {
   Screen,
@@ -94,8 +95,8 @@ export class LocalNetworkGameHomeScreen extends Screen {
       { maxLength: playerNameMaxLength },
     );
     // The "name" header cannot carry blanks at its ends: the host would know another name.
-    const name = typed?.trim();
-    if (name === undefined || name.length === 0) return false;
+    const name = typeof typed === "string" ? takenPlayerName(typed.trim()) : null;
+    if (name === null) return false;
 
     const action = ScreenActionEnum.fromParameters(parameters, _Action.values);
     // A join without an address fails before anything is changed.

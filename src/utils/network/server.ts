@@ -17,7 +17,10 @@ const peerCloseTimeMs = closeTimeLimitMs - 300;
 
 /** What the owner of a server (the game server) supplies. */
 export interface ServerOwner {
-  /** The login check, after the header and version checks; null admits the player. */
+  /**
+   * The login check of a name in Unicode NFC, after the header and version checks; null admits
+   * the player.
+   */
   getError(name: string): LocalNetworkError | null;
   onClientLogin(executor: CommandExecutor): void;
   /** The end of a logged-in connection, or null when no executor has that socket. */
@@ -110,7 +113,7 @@ export class Server {
       await refusal.closeWebSocket(webSocket, closeTimeLimitMs).catch(() => {});
       return;
     }
-    const name = request.headers.get("name") as string;
+    const name = (request.headers.get("name") as string).normalize("NFC");
     webSocket.setPingInterval(pingIntervalMs);
     webSocket.listen({
       onText: (text) => this.onFrame(webSocket, text),
@@ -133,7 +136,8 @@ export class Server {
         ? LocalNetworkError.protocolVersionTooLow
         : LocalNetworkError.protocolVersionTooHigh;
     }
-    return this.owner.getError(name);
+    // One way of writing each name: a name typed as a letter and an accent is the accented one.
+    return this.owner.getError(name.normalize("NFC"));
   }
 
   private onFrame(webSocket: PlatformWebSocket, text: string): void {

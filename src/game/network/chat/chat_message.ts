@@ -67,6 +67,19 @@ export class ChatMessage extends JsonObject {
   }
 }
 
+// Kept aside, not on the message, so that a message stays a plain record.
+const _keys = new WeakMap<ChatMessage, string>();
+
+/** One text per message: two messages have the same key exactly when they are equal. */
+export function chatMessageKey(message: ChatMessage): string {
+  let key = _keys.get(message);
+  if (key === undefined) {
+    key = JSON.stringify([message.sender, message.channel.name, message.time, message.content]);
+    _keys.set(message, key);
+  }
+  return key;
+}
+
 export const ChatMessageListUtils = {
   ofChannel(messages: { readonly value: readonly ChatMessage[] }, channel: ChatChannel) {
     return messages.value

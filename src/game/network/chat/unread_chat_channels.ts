@@ -1,11 +1,11 @@
 // Per-channel counts of unread messages, local to this phone.
 import { atom } from "jotai";
-import { calculateListDiff } from "../../../utils/list_diff";
+import { keyedListChanges } from "../../../utils/keyed_list_diff";
 import { chatMessageListProvider } from "../../fields/chat_message_list_field";
 import { listenFieldValue, storeScoped, type GameStore } from "../../fields/game_field";
 import { availableChatChannelsProvider } from "./available_chat_channels";
 import type { ChatChannel } from "./chat_channel";
-import type { ChatMessage } from "./chat_message";
+import { chatMessageKey, type ChatMessage } from "./chat_message";
 
 export type UnreadCounts = ReadonlyMap<ChatChannel, number>;
 
@@ -43,17 +43,15 @@ export class UnreadChatChannelsNotifier {
   private _onMessagesChanged(previous: readonly ChatMessage[], next: readonly ChatMessage[]): void {
     const available = this.store.get(availableChatChannelsProvider);
     const counts = new Map(this.counts);
-    const updates = calculateListDiff(previous, next, {
-      areItemsTheSame: (a, b) => a.equals(b),
-    });
-    for (const update of updates) {
-      if (update.kind === "insert" && available.includes(update.item.channel)) {
-        counts.set(update.item.channel, (counts.get(update.item.channel) ?? 0) + 1);
-      } else if (update.kind === "remove" && counts.has(update.item.channel)) {
-        const left = counts.get(update.item.channel)! - 1;
-        if (left > 0) counts.set(update.item.channel, left);
-        else counts.delete(update.item.channel);
-      }
+    const { inserted, removed } = keyedListChanges(previous, next, chatMessageKey);
+    for (const { channel } of removed) {
+      if (!counts.has(channel)) continue;
+      const left = counts.get(channel)! - 1;
+      if (left > 0) counts.set(channel, left);
+      else counts.delete(channel);
+    }
+    for (const { channel } of inserted) {
+      if (available.includes(channel)) counts.set(channel, (counts.get(channel) ?? 0) + 1);
     }
     this.store.set(_unread, counts);
   }
