@@ -27,6 +27,7 @@ import { Role } from "../roles/role";
 import { checkClientCommand, type CommandRefusal } from "./client_command_check";
 import type { GameCommand } from "./commands/game_commands";
 import { playerListCommand } from "./network_game_handler";
+import { DisplayMemory } from "./phase_picks";
 import { randomGamesSeed } from "../../../tests/support/random_seed";
 
 /** A control of a view: the copies it writes into the list, given the list. */
@@ -80,6 +81,20 @@ async function shown(
   return store;
 }
 
+const _memories = new WeakMap<GameStore, DisplayMemory>();
+
+/** The host's memory of the shown state, holding every list the store has had in it. */
+function memoryOf(store: GameStore): DisplayMemory {
+  const display = currentPhaseStateProvider.field(store).fieldValue;
+  const players = playerListProvider.field(store).value;
+  let memory = _memories.get(store);
+  if (memory?.display !== display) {
+    memory = new DisplayMemory(display, players);
+    _memories.set(store, memory);
+  } else memory.record(players);
+  return memory;
+}
+
 /** The command the sender's phone sends for the copies. */
 function commandFor(store: GameStore, sender: string, copies: readonly Player[]): GameCommand {
   const field = playerListProvider.field(store);
@@ -90,7 +105,7 @@ function commandFor(store: GameStore, sender: string, copies: readonly Player[])
 
 /** The command the sender's phone sends for the copies, checked by the host. */
 function check(store: GameStore, sender: string, copies: readonly Player[]): CommandRefusal | null {
-  return checkClientCommand(store, commandFor(store, sender, copies), sender);
+  return checkClientCommand(store, commandFor(store, sender, copies), sender, memoryOf(store));
 }
 
 /** Uses the control as the sender: checked, then run as the host runs it. */
@@ -98,7 +113,7 @@ function use(store: GameStore, sender: string, control: Control): CommandRefusal
   const written = control(playerListProvider.field(store).value);
   const copies = written === null ? [] : Array.isArray(written) ? written : [written as Player];
   const command = commandFor(store, sender, copies);
-  const refusal = checkClientCommand(store, command, sender);
+  const refusal = checkClientCommand(store, command, sender, memoryOf(store));
   if (refusal === null) command.run(store);
   return refusal;
 }
