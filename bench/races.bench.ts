@@ -60,8 +60,10 @@ async function play(seed: number): Promise<{ made: number; lost: number }> {
     const before = states.fieldValue;
     if (states.value === PhaseState.displaying) {
       const picks: MadePick[] = [];
+      // Most pile onto the player agreed on, as a vote goes.
+      const agreed = Random.pick(players.filter((player) => player.isAlive))?.name;
       for (const p of phones) {
-        const pick = randomPick(p, phase);
+        const pick = randomPick(p, phase, agreed);
         if (pick !== null) picks.push(pick);
       }
       // All in one tick, each on what its phone shows.

@@ -41,9 +41,10 @@ export function tap(p: Phone, pick: MadePick): void {
 
 /**
  * A random pick that the phone's view offers its player now, on what the phone shows: a vote
- * when he has none (three times in four), or one more eligible player chosen. Null if none.
+ * when he has none (three times in four), or one more eligible player chosen; the `agreed`
+ * player whenever he may be picked. Null if none.
  */
-export function randomPick(p: Phone, phase: Phase): MadePick | null {
+export function randomPick(p: Phone, phase: Phase, agreed?: string): MadePick | null {
   const viewer = p.store.get(gameViewerProvider)?.player;
   if (!viewer || !viewer.canInteract(phase)) return null;
   const players = playerListProvider.field(p.store).value;
@@ -52,17 +53,21 @@ export function randomPick(p: Phone, phase: Phase): MadePick | null {
     if (!hasEligiblePlayers(behavior) || behavior.getTargets(viewer, players).length > 0) {
       return null;
     }
-    const target = Random.pick(behavior.getEligiblePlayers(players));
+    const target = _choose(behavior.getEligiblePlayers(players), agreed);
     if (target === null || Random.nextInt(4) === 0) return null;
     return { picker: viewer.name, phase, target: target.name, kind: "vote" };
   }
   if (behavior instanceof PlayerChoicePhaseBehavior) {
     if (behavior.getChosenPlayers(players).length >= behavior.maximumChoices) return null;
-    const target = Random.pick(behavior.getEligiblePlayers(players));
+    const target = _choose(behavior.getEligiblePlayers(players), agreed);
     if (target === null) return null;
     return { picker: viewer.name, phase, target: target.name, kind: "choice" };
   }
   return null;
+}
+
+function _choose(eligible: readonly Player[], agreed?: string): Player | null {
+  return eligible.find((player) => player.name === agreed) ?? Random.pick(eligible);
 }
 
 /** Whether the phone holds what the pick made. */
