@@ -4,6 +4,7 @@ import { chatMessageListProvider } from "../src/game/fields/chat_message_list_fi
 import { ChangeSource } from "../src/game/fields/game_field";
 import { ChatChannel } from "../src/game/network/chat/chat_channel";
 import { ChatMessage } from "../src/game/network/chat/chat_message";
+import { DisplayMemory } from "../src/game/network/phase_picks";
 import { checkClientCommand } from "../src/game/network/client_command_check";
 import { GameCommand } from "../src/game/network/commands/game_commands";
 import { Role } from "../src/game/roles/role";
@@ -47,6 +48,7 @@ async function measure(kept: number): Promise<void> {
       store,
       GameCommand.upgrade(Command.fromFrame(text)),
       attacker,
+      new DisplayMemory({}, []),
     );
     times.push(performance.now() - start);
     if (refusal === null) throw new Error("the frame was let through");

@@ -241,6 +241,7 @@ export function PlayerChoicePhasePickWidget({
   const behavior = phase.behavior as PlayerChoicePhaseBehavior;
   const pick = playerChoicePick(behavior, players, viewer, selected);
   const field = playerListProvider.field(store);
+  const current = (player: Player) => field.value.find((p) => p.name === player.name) ?? player;
   return (
     <PlayerPickWidget
       style={style ?? PhaseRenderUtils.phaseStyle(phase)}
@@ -250,12 +251,13 @@ export function PlayerChoicePhasePickWidget({
       pickedPlayers={pick.pickedPlayers}
       pickablePlayers={pick.pickablePlayers}
       onPick={(player, maximum) => {
-        const chosen = behavior.onPlayerChosen(player);
+        // On the list's current copy, not the one drawn: a change received since stays.
+        const chosen = behavior.onPlayerChosen(current(player));
         field.update(chosen);
         onPick?.(chosen, maximum);
       }}
       onCancel={(player) => {
-        const unchosen = behavior.onPlayerUnchosen(player);
+        const unchosen = behavior.onPlayerUnchosen(current(player));
         field.update(unchosen);
         onPickCancel?.(unchosen);
       }}

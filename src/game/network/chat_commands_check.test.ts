@@ -11,7 +11,11 @@ import {
   RemoveChatMessageCommand,
   SendChatMessageCommand,
 } from "./commands/game_commands";
+import { DisplayMemory } from "./phase_picks";
 import { refusedChatCorrection } from "./refused_chat_change";
+
+/** The chat checks read no display. */
+const _noDisplay = (): DisplayMemory => new DisplayMemory({}, []);
 
 const say = (sender: string, time: number, content = "hi") =>
   new ChatMessage(sender, ChatChannel.public, content, time);
@@ -42,7 +46,7 @@ describe("a joining player's whole chat list", () => {
     ["a message in another's name", [...kept, say("Bob", 9)], "chatSenderIsNotSender"],
   ])("%s", async (_case, sent, refusal) => {
     const store = await chatOf(kept);
-    expect(checkClientCommand(store, listFrom("Ann", sent), "Ann")).toBe(refusal);
+    expect(checkClientCommand(store, listFrom("Ann", sent), "Ann", _noDisplay())).toBe(refusal);
   });
 
   it.each([
@@ -55,7 +59,7 @@ describe("a joining player's whole chat list", () => {
       Array.from({ length: kept }, (_, i) => say(i < his ? "Ann" : "Bob", i)),
     );
     const message = SendChatMessageCommand.create("Ann", say("Ann", 5_000));
-    expect(checkClientCommand(store, message, "Ann")).toBe(refusal);
+    expect(checkClientCommand(store, message, "Ann", _noDisplay())).toBe(refusal);
   });
 });
 

@@ -21,12 +21,14 @@ import { SurvivorProtectionPhaseBehavior } from "../phases/survivor_protection";
 import { WitchPotionsPhaseBehavior } from "../phases/witch_potions";
 import { WolfdogChoicePhaseBehavior } from "../phases/wolfdog_choice";
 import type { Player } from "../player/player";
+import { Vote } from "../player/vote";
 import { PlayerListUtils } from "../player/player_list_utils";
 import { Camp } from "../roles/camp";
 import { Role } from "../roles/role";
 import { checkClientCommand, type CommandRefusal } from "./client_command_check";
 import type { GameCommand } from "./commands/game_commands";
 import { playerListCommand } from "./network_game_handler";
+import { DisplayMemory } from "./phase_picks";
 import { randomGamesSeed } from "../../../tests/support/random_seed";
 
 /** A control of a view: the copies it writes into the list, given the list. */
@@ -80,6 +82,20 @@ async function shown(
   return store;
 }
 
+const _memories = new WeakMap<GameStore, DisplayMemory>();
+
+/** The host's memory of the shown state, holding every list the store has had in it. */
+function memoryOf(store: GameStore): DisplayMemory {
+  const display = currentPhaseStateProvider.field(store).fieldValue;
+  const players = playerListProvider.field(store).value;
+  let memory = _memories.get(store);
+  if (memory?.display !== display) {
+    memory = new DisplayMemory(display, players);
+    _memories.set(store, memory);
+  } else memory.record(players);
+  return memory;
+}
+
 /** The command the sender's phone sends for the copies. */
 function commandFor(store: GameStore, sender: string, copies: readonly Player[]): GameCommand {
   const field = playerListProvider.field(store);
@@ -90,7 +106,7 @@ function commandFor(store: GameStore, sender: string, copies: readonly Player[])
 
 /** The command the sender's phone sends for the copies, checked by the host. */
 function check(store: GameStore, sender: string, copies: readonly Player[]): CommandRefusal | null {
-  return checkClientCommand(store, commandFor(store, sender, copies), sender);
+  return checkClientCommand(store, commandFor(store, sender, copies), sender, memoryOf(store));
 }
 
 /** Uses the control as the sender: checked, then run as the host runs it. */
@@ -98,7 +114,7 @@ function use(store: GameStore, sender: string, control: Control): CommandRefusal
   const written = control(playerListProvider.field(store).value);
   const copies = written === null ? [] : Array.isArray(written) ? written : [written as Player];
   const command = commandFor(store, sender, copies);
-  const refusal = checkClientCommand(store, command, sender);
+  const refusal = checkClientCommand(store, command, sender, memoryOf(store));
   if (refusal === null) command.run(store);
   return refusal;
 }
@@ -487,6 +503,77 @@ describe("a joining player's picks", () => {
     const store = await shown(Phase.villageVote, { Ann: v, Zed: v });
     currentPhaseStateProvider.field(store).changeValue(PhaseState.afterDisplay);
     expect(use(store, "Ann", vote(Phase.villageVote, "Ann", "Zed"))).toBe("noPickNow");
+  });
+});
+
+describe("a copy made before the sender heard of others' picks", () => {
+  const cast = (voter: string) => (player: Player) =>
+    new Vote(Phase.villageVote, voter).voteFor(player);
+  const zed = (store: GameStore) => byName(playerListProvider.field(store).value, "Zed");
+
+  // Votes for Zed on the host before Ann's copy, Ann's copy of Zed built from the first of
+  // them, and what the host then holds for Zed (null: refused).
+  const late: [string, string[][], (before: Player) => Player, string[] | null][] = [
+    ["her vote on a copy without Bob's", [[], ["Bob"]], cast("Ann"), ["Bob", "Ann"]],
+    [
+      "her vote taken back on a copy without Bob's",
+      [["Ann"], ["Ann", "Bob"]],
+      (p) => p.copyWith({ votes: [] }),
+      ["Bob"],
+    ],
+    [
+      "a vote of Cid that the host never held",
+      [[], ["Bob"]],
+      (p) => cast("Cid")(cast("Ann")(p)),
+      null,
+    ],
+    ["a copy with nothing of hers in it", [[], ["Bob"]], (p) => p, null],
+    ["a second vote of hers", [["Ann"], ["Ann", "Bob"]], cast("Ann"), null],
+  ];
+
+  it.each(late)("%s", async (_case, versions, make, after) => {
+    const store = await shown(Phase.villageVote, { Ann: v, Bob: v, Cid: v, Zed: v });
+    const copies = versions.map((voters) =>
+      zed(store).copyWith({ votes: voters.map((voter) => new Vote(Phase.villageVote, voter)) }),
+    );
+    for (const copy of copies) {
+      playerListProvider.field(store).update(copy);
+      memoryOf(store);
+    }
+    const command = commandFor(store, "Ann", [make(copies[0])]);
+    const picked: Player[] = [];
+    const refusal = checkClientCommand(store, command, "Ann", memoryOf(store), picked);
+    if (after === null) {
+      expect(refusal).toBe("notAPick");
+    } else {
+      expect(refusal).toBeNull();
+      expect(picked.map((p) => [p.name, p.getVoters(Phase.villageVote, { sort: false })])).toEqual([
+        ["Zed", after],
+      ]);
+    }
+  });
+
+  it("burns every oiled player on copies made before others changed them", async () => {
+    const store = await shown(Phase.pyromaniacFire, {
+      Ann: [v, Attribute.oiledByPyromaniac],
+      Bob: [v, Attribute.oiledByPyromaniac],
+      Pyr: Role.pyromaniac,
+      Zed: v,
+    });
+    const before = playerListProvider.field(store).value;
+    memoryOf(store);
+    // Bob leaves before the pyromaniac's phone hears of it.
+    playerListProvider.field(store).update(Attribute.loggedOut.giveTo(byName(before, "Bob")));
+    memoryOf(store);
+    const burnt = fire(before) as Player[];
+    const picked: Player[] = [];
+    expect(
+      checkClientCommand(store, commandFor(store, "Pyr", burnt), "Pyr", memoryOf(store), picked),
+    ).toBeNull();
+    expect(picked.map((p) => [p.name, [...p.attributes].map((a) => a.name).sort()])).toEqual([
+      ["Ann", ["burntByPyromaniac"]],
+      ["Bob", ["burntByPyromaniac", "loggedOut"]],
+    ]);
   });
 });
 

@@ -20,7 +20,8 @@ import {
   UpdatePlayerCommand,
 } from "./commands/game_commands";
 import { GameFieldName, gameFieldProviderNamed } from "./game_fields";
-import { isPickedCopy, type PickScene } from "./phase_picks";
+import type { PickScene } from "../phases/phase_pick";
+import { pickedCopy, type DisplayMemory } from "./phase_picks";
 
 export const CommandRefusal = {
   spoofedOrigin: "spoofedOrigin",
@@ -112,34 +113,29 @@ function _checkMessages(
   return null;
 }
 
-// The host's list at the first check of each display, keyed by the shown state's value.
-const _shownPlayers = new WeakMap<object, readonly Player[]>();
-
 /** Where the sender picks now, or null when no displayed state lets him act. */
-function _pickScene(store: GameStore, sender: string): PickScene | null {
+function _pickScene(store: GameStore, sender: string, memory: DisplayMemory): PickScene | null {
   const states = currentPhaseStateProvider.field(store);
   const phase = currentPhaseProvider.field(store).value;
   if (states.value !== PhaseState.displaying || phase === null) return null;
   const players = playerListProvider.field(store).value;
   const picker = players.find((player) => player.name === sender);
   if (picker === undefined || !picker.canInteract(phase)) return null;
-  let shown = _shownPlayers.get(states.fieldValue);
-  if (shown === undefined) {
-    shown = players;
-    _shownPlayers.set(states.fieldValue, shown);
-  }
-  return { phase, picker, players, shown };
+  return { phase, picker, players, shown: memory.shown };
 }
 
 /**
  * Players sent whole by a joining player: each must be in the list with votes of players only,
- * and each that differs from the host's copy must be what the sender's own pick makes in the
- * displayed phase; several changed players are taken one after the other.
+ * and each that differs from the host's copy must hold the sender's own pick in the displayed
+ * phase, made on a copy the host has had in this display; several changed players are taken
+ * one after the other. `picked` receives the host's copies with his picks applied.
  */
 function _checkPlayers(
   store: GameStore,
   received: readonly Player[],
   sender: string,
+  memory: DisplayMemory,
+  picked: Player[],
 ): CommandRefusal | null {
   const players = playerListProvider.field(store).value;
   const names = new Set(players.map((player) => player.name));
@@ -155,28 +151,45 @@ function _checkPlayers(
     changed.push(player);
   }
   if (changed.length === 0) return null;
-  let scene = _pickScene(store, sender);
+  let scene = _pickScene(store, sender, memory);
   if (scene === null) return CommandRefusal.noPickNow;
+  const copies: Player[] = [];
   // In any order that works: a vote taken back from one player may let it go to another.
   while (changed.length > 0) {
-    const current = scene;
-    const index = changed.findIndex((player) => isPickedCopy(current, player));
-    if (index < 0) return CommandRefusal.notAPick;
-    const [player] = changed.splice(index, 1);
-    const list: Player[] = scene.players.map((p) => (p.name === player.name ? player : p));
-    scene = { ...scene, players: list, picker: list.find((p) => p.name === sender)! };
+    const current: PickScene = scene;
+    let made: Player | null = null;
+    const index = changed.findIndex((player) => {
+      const held = current.players.find((p) => p.name === player.name)!;
+      made = pickedCopy(current, held, player, memory.earlier(player.name));
+      return made !== null;
+    });
+    if (index < 0 || made === null) return CommandRefusal.notAPick;
+    changed.splice(index, 1);
+    const copy: Player = made;
+    // A copy that differs only in what others did meanwhile changes nothing.
+    if (current.players.includes(copy)) continue;
+    copies.push(copy);
+    const list = current.players.map((p) => (p.name === copy.name ? copy : p));
+    scene = { ...current, players: list, picker: list.find((p) => p.name === sender)! };
   }
+  // A change in which the sender picks nothing is none of his.
+  if (copies.length === 0) return CommandRefusal.notAPick;
+  picked.push(...copies);
   return null;
 }
 
 /**
  * Why a command received from the connection logged in as `sender` must be dropped, or null
- * when it may run. Reading a malformed argument throws, like running it would.
+ * when it may run. `memory` is the host's of the current display; for a change of players,
+ * `picked` receives the host's copies with the sender's picks applied, which are what the host
+ * runs. Reading a malformed argument throws, like running it would.
  */
 export function checkClientCommand(
   store: GameStore,
   command: GameCommand,
   sender: string,
+  memory: DisplayMemory,
+  picked: Player[] = [],
 ): CommandRefusal | null {
   if (command.origin !== sender) return CommandRefusal.spoofedOrigin;
   if (JSON.stringify(command.arguments).length > clientCommandMaxLength) {
@@ -184,7 +197,7 @@ export function checkClientCommand(
   }
   if (command instanceof UnknownCommand) return null;
   if (command instanceof UpdatePlayerCommand) {
-    return _checkPlayers(store, [command.createPlayer()], sender);
+    return _checkPlayers(store, [command.createPlayer()], sender, memory, picked);
   }
   if (command instanceof RequestNextPhaseStateCommand) {
     if (command.requester !== sender) return CommandRefusal.requesterIsNotSender;
@@ -217,7 +230,7 @@ export function checkClientCommand(
       if (names(players) !== names(playerListProvider.field(store).value)) {
         return CommandRefusal.playersAddedOrRemoved;
       }
-      return _checkPlayers(store, players, sender);
+      return _checkPlayers(store, players, sender, memory, picked);
     }
     if (field === GameFieldName.messages) {
       const messages = chatMessageListProvider

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   closeAllChannels,
   rawPeer,
@@ -41,6 +41,10 @@ import {
 } from "../../../tests/support/network_phones";
 
 afterEach(closeAllChannels);
+
+// The host's console, where it says what it refused.
+const warnings = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+beforeEach(() => warnings.mockClear());
 
 const playerJson = (name: string) => ({
   name,
@@ -509,12 +513,12 @@ describe("announcing the game", () => {
   });
 });
 
-/** The reasons of the refusals the host has reported, in order. */
-function refusals(host: HostPhone): string[] {
-  return host.platform.crashReporter.reports
-    .map((report) => report.error)
-    .filter((error) => error instanceof Error && error.name === "CommandRefusedError")
-    .map((error) => (error as Error & { reason: string }).reason);
+/** The reasons of the refusals the host has logged, each once, in order. */
+function refusals(_host: HostPhone): string[] {
+  const reasons = warnings.mock.calls
+    .filter(([text]) => text === "Command refused")
+    .map(([, what]) => (what as { reason: string }).reason);
+  return [...new Set(reasons)];
 }
 
 describe("hostile peers", () => {
@@ -569,6 +573,10 @@ describe("hostile peers", () => {
     await until(() => messages(bob).length === 0, "the clearing");
     expect([gameFieldsJson(host), gameFieldsJson(bob)]).toEqual(before);
     expect(refusals(host)).toEqual(["noPickNow", "unknownVoter", "unknownPlayer"]);
+    // Each one logged and counted, none reported as a crash.
+    expect(warnings).toHaveBeenCalledTimes(attacks.length);
+    expect(host.server.refusalCount("Ann")).toBe(attacks.length);
+    expect(host.platform.crashReporter.reports).toEqual([]);
     // Each refused change of players is answered with the host's list, to Ann alone.
     const lists = ann.frames.filter(
       (frame) => (frame as { arguments: { field?: string } }).arguments.field === "players",

@@ -8,9 +8,6 @@ import { playerListProvider } from "../fields/player_list_field";
 import { roleCountMapProvider } from "../fields/role_count_map_field";
 import { gameOperationsProvider } from "../game_operations";
 import { gameViewerProvider } from "../game_viewer";
-import { hasEligiblePlayers } from "../phases/eligible_players_phase_behavior";
-import { PlayerChoicePhaseBehavior } from "../phases/player_choice_phase_behavior";
-import { isVotePhase } from "../phases/vote_phase_behavior";
 import { Phase } from "../phases/phase";
 import { PhaseState } from "../phases/phase_state";
 import { PlayerListUtils } from "../player/player_list_utils";
@@ -29,6 +26,7 @@ import {
   type Phone,
 } from "../../../tests/support/network_phones";
 import { Player } from "../player/player";
+import { holdsPick, randomPick, tap } from "../../../tests/support/network_taps";
 
 afterEach(async () => {
   Random.resetSource();
@@ -170,11 +168,26 @@ describe("a whole game", () => {
         if (phaseState !== PhaseState.displaying) {
           requestNext(host);
         } else {
+          if (Random.nextInt(3) > 0) {
+            // At times every phone picks in the same tick, each on what it shows, most of them
+            // the player agreed on.
+            const agreed = Random.pick(players.filter((player) => player.isAlive))?.name;
+            const picks = phones.flatMap((p) => randomPick(p, phase, agreed) ?? []);
+            for (const pick of picks)
+              tap(
+                phones.find((p) => p.name === pick.picker)!,
+                pick,
+              );
+            await allEqual(phones, `the picks made together in ${phase.name}`);
+            const lost = picks.filter((pick) => !holdsPick(host, pick));
+            expect(lost, `seed ${first}: picks lost in ${phase.name}`).toEqual([]);
+          }
           // One phone after the other, each waiting for the others to see its choice.
           for (const p of phones) {
             const viewer = p.store.get(gameViewerProvider)?.player;
             if (!viewer || !viewer.canInteract(phase)) continue;
-            choose(p, phase, viewer);
+            const pick = randomPick(p, phase);
+            if (pick !== null) tap(p, pick);
             await allEqual(phones, `${p.name}'s choice in ${phase.name}`);
             if (currentPhaseStateProvider.field(host.store).fieldValue !== before) break;
             requestNext(p);
@@ -193,19 +206,3 @@ describe("a whole game", () => {
     },
   );
 });
-
-/** A random legal choice of this phone's player: a vote, or one eligible player picked. */
-function choose(p: Phone, phase: Phase, viewer: Player): void {
-  const players = playerListProvider.field(p.store);
-  const behavior = phase.behavior;
-  if (isVotePhase(behavior)) {
-    if (!hasEligiblePlayers(behavior) || behavior.getTargets(viewer, players.value).length > 0)
-      return;
-    const target = Random.pick(behavior.getEligiblePlayers(players.value));
-    if (target && Random.nextInt(4) > 0) players.update(behavior.onPlayerVote(viewer, target));
-  } else if (behavior instanceof PlayerChoicePhaseBehavior) {
-    if (behavior.getChosenPlayers(players.value).length >= behavior.maximumChoices) return;
-    const target = Random.pick(behavior.getEligiblePlayers(players.value));
-    if (target) players.update(behavior.onPlayerChosen(target));
-  }
-}

@@ -1,7 +1,6 @@
 // The host's side of a network game: admits and logs out players, relays commands, opens and
 // closes the game to newcomers and announces it.
 import { networkServiceProvider } from "../../platform/network";
-import { platformProvider } from "../../platform/platform_provider";
 import type { Command } from "../../utils/network/command";
 import type { CommandExecutor } from "../../utils/network/command_executor";
 import { LocalNetworkError } from "../../utils/network/local_network_error";
@@ -17,12 +16,16 @@ import { nextPhaseStateRequestsProvider } from "../fields/next_phase_state_reque
 import { playerListProvider } from "../fields/player_list_field";
 import { PhaseState } from "../phases/phase_state";
 import { playerNameLook, takenPlayerName } from "../player/player_name";
+import type { Player } from "../player/player";
 import { checkClientCommand, CommandRefusal, playerChangeRefusals } from "./client_command_check";
 import {
   ChangeGameFieldCommand,
   GameCommand,
   RequestNextPhaseStateCommand,
+  UpdatePlayerCommand,
 } from "./commands/game_commands";
+import { GameFieldName } from "./game_fields";
+import { DisplayMemory } from "./phase_picks";
 import { GameLocalNetworkError } from "./game_local_network_error";
 import { refusedChatCorrection } from "./refused_chat_change";
 import { currentNetworkGameModeProvider, NetworkGameMode } from "./mode";
@@ -42,16 +45,13 @@ export const networkGameServerState = connectionStateAtom("networkGameServer");
 /** The most players a lobby holds, the host included. */
 export const lobbyPlayersMax = 64;
 
-/** A command of a joining player that the host dropped; reported once per player and reason. */
-export class CommandRefusedError extends Error {
-  constructor(
-    readonly command: string,
-    readonly sender: string,
-    readonly reason: CommandRefusal,
-  ) {
-    super(`${command.slice(0, 64)} from ${sender}: ${reason}`);
-    this.name = "CommandRefusedError";
+/** The players a command sends whole, or null for a command of another kind. */
+function _sentPlayers(store: GameStore, command: GameCommand): readonly Player[] | null {
+  if (command instanceof UpdatePlayerCommand) return [command.createPlayer()];
+  if (command instanceof ChangeGameFieldCommand && command.field === GameFieldName.players) {
+    return playerListProvider.field(store).createFieldValueFromJson(command.value).value;
   }
+  return null;
 }
 
 export class NetworkGameServer extends NetworkGameHandler implements ServerOwner {
@@ -59,8 +59,13 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
   readonly server: Server;
   connectionsDisabled = true;
   private broadcast: VesprelBroadcast | null = null;
-  // The refusals reported for each logged-in player, so that a flood is reported once.
-  private readonly reportedRefusals = new Map<string, Set<CommandRefusal>>();
+  // The refused commands of each logged-in player.
+  private readonly refusals = new Map<string, number>();
+  // What the host remembers of the current display, against which late copies are read.
+  private memory: DisplayMemory | null = null;
+  // The players sent a list of the host's that their later commands may overtake, with the
+  // display in which it was sent: until it ends, their accepted changes are sent back to them.
+  private readonly outOfStep = new Map<string, object>();
 
   constructor(store: GameStore) {
     super(store, networkGameServerState, NetworkGameMode.server);
@@ -70,6 +75,7 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
       (error) => this.reportError(error),
     );
     this.listenForLoggedOutPlayers();
+    this.rememberDisplays();
   }
 
   /** "Duskvale #" and four random digits. */
@@ -117,7 +123,8 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
 
   onClientLogout(executor: CommandExecutor | null): void {
     if (!executor || !this.server.removeExecutor(executor)) return;
-    this.reportedRefusals.delete(executor.name);
+    this.refusals.delete(executor.name);
+    this.outOfStep.delete(executor.name);
     // Peers closed by the host are not players leaving: marking them dead one by one would
     // tell the peers not yet closed that the game is over, and hide their disconnection.
     if (this.server.isClosing) return;
@@ -194,17 +201,57 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
     });
   }
 
+  /** The refused commands of a logged-in player so far. */
+  refusalCount(name: string): number {
+    return this.refusals.get(name) ?? 0;
+  }
+
+  /** The memory of the state shown now, started anew with each state. */
+  private display(): DisplayMemory {
+    const shown = currentPhaseStateProvider.field(this.store).fieldValue;
+    if (this.memory?.display !== shown) {
+      this.memory = new DisplayMemory(shown, playerListProvider.field(this.store).value);
+    }
+    return this.memory;
+  }
+
+  private rememberDisplays(): void {
+    this.store.sub(currentPhaseStateProvider, () => this.display());
+    this.store.sub(playerListProvider, () => {
+      if (currentPhaseStateProvider.field(this.store).value === PhaseState.displaying) {
+        this.display().record(playerListProvider.field(this.store).value);
+      }
+    });
+  }
+
   onCommandReceived(command: Command, senderName: string): void {
     let gameCommand: GameCommand;
     try {
       gameCommand = GameCommand.upgrade(command);
-      const refusal = checkClientCommand(this.store, gameCommand, senderName);
+      const picked: Player[] = [];
+      const refusal = checkClientCommand(
+        this.store,
+        gameCommand,
+        senderName,
+        this.display(),
+        picked,
+      );
       if (refusal !== null) {
         this.refuse(gameCommand, senderName, refusal);
         return;
       }
+      const sent = _sentPlayers(this.store, gameCommand);
+      if (sent !== null && !this.runsAsSent(sent, picked)) {
+        // His picks, applied to the host's copies: the result goes to every phone, his too.
+        playerListProvider.field(this.store).updateMultipleFromList(picked);
+        this.outOfStep.set(senderName, this.display().display);
+        return;
+      }
       const shown = currentPhaseStateProvider.field(this.store).fieldValue;
       this.handleCommand(gameCommand);
+      if (sent !== null && this.outOfStep.get(senderName) === this.display().display) {
+        this.sendPlayersTo(senderName);
+      }
       // A request that moved the game on is answered by the step's own commands, which the
       // others have received already; relayed after them, it would count in the new state.
       if (
@@ -220,32 +267,49 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
     this.sendCommand(gameCommand);
   }
 
+  /** Whether running the sent players gives the host's copies with the picks applied. */
+  private runsAsSent(sent: readonly Player[], picked: readonly Player[]): boolean {
+    const held = playerListProvider.field(this.store).value;
+    return sent.every((player) => {
+      const copy = picked.find((p) => p.name === player.name);
+      if (copy !== undefined) return copy.equals(player);
+      return held.find((p) => p.name === player.name)?.equals(player) ?? false;
+    });
+  }
+
+  /** The host's list, to one joined player alone. */
+  private sendPlayersTo(name: string): void {
+    const hostName = this.name;
+    const executor = this.server.executors.find((e) => e.name === name);
+    if (hostName === null || !executor) return;
+    const players = playerListProvider.field(this.store).fieldValue;
+    executor.sendCommand(
+      ChangeGameFieldCommand.create(hostName, playerListProvider.networkName, players),
+    );
+  }
+
   /**
-   * Drops a command of a joining player. A refused change of players leaves his phone apart
-   * from the game (a pick that came too late, or made on a list he had not yet updated): he
-   * is sent the host's list; a refused chat change is taken off his phone.
+   * Drops a command of a joining player, and says so on the console. A refused change of
+   * players leaves his phone apart from the game (a pick that came too late, or made on a list
+   * he had not yet updated): he is sent the host's list; a refused chat change is taken off
+   * his phone.
    */
   private refuse(command: GameCommand, sender: string, refusal: CommandRefusal): void {
-    let reported = this.reportedRefusals.get(sender);
-    if (reported === undefined) {
-      reported = new Set();
-      this.reportedRefusals.set(sender, reported);
-    }
-    if (!reported.has(refusal)) {
-      reported.add(refusal);
-      this.store
-        .get(platformProvider)
-        .crashReporter.recordError(new CommandRefusedError(command.command, sender, refusal));
-    }
-    const hostName = this.name;
-    const executor = this.server.executors.find((e) => e.name === sender);
-    if (playerChangeRefusals.has(refusal) && hostName !== null && executor) {
-      const players = playerListProvider.field(this.store).fieldValue;
-      executor.sendCommand(
-        ChangeGameFieldCommand.create(hostName, playerListProvider.networkName, players),
-      );
+    const count = this.refusalCount(sender) + 1;
+    this.refusals.set(sender, count);
+    console.warn("Command refused", {
+      player: sender,
+      command: command.command,
+      reason: refusal,
+      refusals: count,
+    });
+    if (playerChangeRefusals.has(refusal)) {
+      this.sendPlayersTo(sender);
+      this.outOfStep.set(sender, this.display().display);
     }
     // Likewise a refused chat message, which his phone shows already.
+    const hostName = this.name;
+    const executor = this.server.executors.find((e) => e.name === sender);
     if (hostName !== null && executor) {
       for (const correction of refusedChatCorrection(this.store, command, hostName)) {
         executor.sendCommand(correction);

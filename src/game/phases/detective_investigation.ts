@@ -7,12 +7,20 @@ import {
 } from "./player_choice_phase_behavior";
 import { RolePhaseBehavior } from "./role_phase_behavior";
 import type { PhaseStateChangeResult } from "./states/phase_state_change_result";
+import { choicePick, type Pick } from "./phase_pick";
+
+const _picks: readonly Pick[] = [choicePick({ thisDisplay: true })];
 
 /** The detective learns whether two players are in the same camp. */
 export class DetectiveInvestigationPhaseBehavior extends RolePhaseBehavior(
   AttributePlayerChoicePhaseBehavior(PlayerChoicePhaseBehavior),
 ) {
   readonly defaultDisplayDuration = 30;
+
+  // The view shows as picked only the players picked in this display.
+  override get picks(): readonly Pick[] {
+    return _picks;
+  }
   override readonly minimumChoices = 2;
   override readonly maximumChoices = 2;
 

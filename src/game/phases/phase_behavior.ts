@@ -9,6 +9,7 @@ import type {
   BeforeDisplayPhaseStateChangeResult,
   PhaseStateChangeResult,
 } from "./states/phase_state_change_result";
+import type { Pick } from "./phase_pick";
 
 /** Who looks at the screen, as far as the rules care. */
 export interface PhaseViewer {
@@ -24,6 +25,10 @@ export const defaultTransitionDuration = 5;
 export abstract class PhaseBehavior {
   /** The display duration the phase gets when a game is prepared; null is no time limit. */
   abstract readonly defaultDisplayDuration: number | null;
+  /** The controls of the phase's view, with what each may write; none by default. */
+  get picks(): readonly Pick[] {
+    return [];
+  }
   /** Whether the user may give the phase an unlimited duration. */
   readonly allowsUnlimitedDuration: boolean = false;
 

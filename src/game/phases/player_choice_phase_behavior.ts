@@ -10,6 +10,9 @@ import type {
   BeforeDisplayPhaseStateChangeResult,
   PhaseStateChangeResult,
 } from "./states/phase_state_change_result";
+import { choicePick, type Pick } from "./phase_pick";
+
+const _choicePicks: readonly Pick[] = [choicePick()];
 
 /** A phase where a role picks players. */
 export abstract class PlayerChoicePhaseBehavior extends EligiblePlayersPhaseBehavior(
@@ -19,6 +22,10 @@ export abstract class PlayerChoicePhaseBehavior extends EligiblePlayersPhaseBeha
   readonly minimumChoices: number | null = null;
   /** The most players picked. */
   readonly maximumChoices: number = 1;
+
+  override get picks(): readonly Pick[] {
+    return _choicePicks;
+  }
 
   /** The players currently chosen in this phase, sorted by name. */
   abstract getChosenPlayers(players: readonly Player[]): Player[];

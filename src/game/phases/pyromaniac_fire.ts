@@ -7,6 +7,27 @@ import {
   PlayerChoicePhaseBehavior,
 } from "./player_choice_phase_behavior";
 import { RolePhaseBehavior } from "./role_phase_behavior";
+import { choicePick, eitherPick, type Pick, type PickScene } from "./phase_pick";
+
+const _burnt = (players: readonly Player[]) =>
+  new Set(
+    PlayerListUtils.getWithAttribute(players, Attribute.burntByPyromaniac).map((p) => p.name),
+  );
+
+/** The pyromaniac's fire: every oiled player burnt. */
+const _fire: Pick = {
+  copies: ({ phase, players }: PickScene) =>
+    (phase.behavior as PyromaniacFirePhaseBehavior)
+      .onPyromaniacBurn(players)
+      .map((copy) => ({ copy, offered: true })),
+  used: ({ players, shown }: PickScene) => {
+    const before = _burnt(shown);
+    return [..._burnt(players)].some((name) => !before.has(name));
+  },
+};
+
+// Oil, shown as picked only in this display, or fire: a display offers one of them.
+const _picks: readonly Pick[] = eitherPick(choicePick({ thisDisplay: true }), _fire);
 
 /** Each night the pyromaniac either oils up to two players or sets every oiled one on fire. */
 export class PyromaniacFirePhaseBehavior extends RolePhaseBehavior(
@@ -16,6 +37,10 @@ export class PyromaniacFirePhaseBehavior extends RolePhaseBehavior(
   override readonly maximumChoices = 2;
   // Burning needs nobody eligible: the phase is shown whenever the pyromaniac can act.
   override readonly cancelWhenNobodyEligible = false;
+
+  override get picks(): readonly Pick[] {
+    return _picks;
+  }
 
   get role(): Role {
     return Role.pyromaniac;

@@ -6,12 +6,20 @@ import {
   PlayerChoicePhaseBehavior,
 } from "./player_choice_phase_behavior";
 import { RolePhaseBehavior } from "./role_phase_behavior";
+import { choicePick, type Pick } from "./phase_pick";
+
+const _picks: readonly Pick[] = [choicePick({ thisDisplay: true })];
 
 /** The seer learns one role a night, among those she does not know yet. */
 export class SeerCheckingPhaseBehavior extends RolePhaseBehavior(
   AttributePlayerChoicePhaseBehavior(PlayerChoicePhaseBehavior),
 ) {
   readonly defaultDisplayDuration = 30;
+
+  // The view shows as picked only the players picked in this display.
+  override get picks(): readonly Pick[] {
+    return _picks;
+  }
 
   get role(): Role {
     return Role.seer;

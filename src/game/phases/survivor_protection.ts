@@ -3,11 +3,27 @@ import type { Player } from "../player/player";
 import { Role } from "../roles/role";
 import { PhaseBehavior } from "./phase_behavior";
 import { RolePhaseBehavior } from "./role_phase_behavior";
+import type { Pick } from "./phase_pick";
+
+/** The survivor's Yes. */
+const _picks: readonly Pick[] = [
+  {
+    copies({ phase, players }) {
+      const copy = (phase.behavior as SurvivorProtectionPhaseBehavior).onSurvivorProtects(players);
+      return copy === null ? [] : [{ copy, offered: true }];
+    },
+    used: () => false,
+  },
+];
 import type { AfterDisplayPhaseStateChangeResult } from "./states/phase_state_change_result";
 
 /** The survivor may protect himself, twice in a game. */
 export class SurvivorProtectionPhaseBehavior extends RolePhaseBehavior(PhaseBehavior) {
   readonly defaultDisplayDuration = 30;
+
+  override get picks(): readonly Pick[] {
+    return _picks;
+  }
 
   get role(): Role {
     return Role.survivor;

@@ -7,6 +7,7 @@ import type {
   AfterDisplayPhaseStateChangeResult,
   PhaseStateChangeResult,
 } from "./states/phase_state_change_result";
+import { votePick, type Pick } from "./phase_pick";
 
 export interface VotePhase {
   createVote(voter: Player | string): Vote;
@@ -17,9 +18,15 @@ export interface VotePhase {
   getMostVotedPlayer(players: readonly Player[]): Player | null;
 }
 
+const _votePicks: readonly Pick[] = [votePick];
+
 /** A phase where players vote, one vote each, and the most voted player is struck. */
 export function VotePhaseBehavior<TBase extends AbstractClass<PhaseBehavior>>(Base: TBase) {
   abstract class VotePhaseImpl extends Base implements VotePhase {
+    override get picks(): readonly Pick[] {
+      return _votePicks;
+    }
+
     createVote(voter: Player | string): Vote {
       return new Vote(this.phase, typeof voter === "string" ? voter : voter.name);
     }

@@ -7,10 +7,24 @@ import {
   PlayerChoicePhaseBehavior,
 } from "./player_choice_phase_behavior";
 import { RolePhaseBehavior } from "./role_phase_behavior";
+import { choicePick, type Pick } from "./phase_pick";
 import type {
   AfterDisplayPhaseStateChangeResult,
   BeforeDisplayPhaseStateChangeResult,
 } from "./states/phase_state_change_result";
+
+const _heal: Pick = {
+  copies({ phase, players }) {
+    const behavior = phase.behavior as WitchPotionsPhaseBehavior;
+    const offered = behavior.shouldDisplayHealMenu(players);
+    return [behavior.onWitchHeal(players), behavior.onWitchHealCancel(players)]
+      .filter((copy) => copy !== null)
+      .map((copy) => ({ copy, offered }));
+  },
+  used: () => false,
+};
+
+const _picks: readonly Pick[] = [_heal, choicePick()];
 
 /** The witch has one healing potion for the werewolves' victim and one killing potion. */
 export class WitchPotionsPhaseBehavior extends RolePhaseBehavior(
@@ -19,6 +33,11 @@ export class WitchPotionsPhaseBehavior extends RolePhaseBehavior(
   readonly defaultDisplayDuration = 60;
   // The heal alone may be worth showing: the witch decides below.
   override readonly cancelWhenNobodyEligible = false;
+
+  // The heal of the werewolves' victim, or its cancel, while she has the potion; then her kill.
+  override get picks(): readonly Pick[] {
+    return _picks;
+  }
 
   get role(): Role {
     return Role.witch;

@@ -7,6 +7,21 @@ import { WolfdogRoleBehavior } from "../roles/wolfdog_role_behavior";
 import { OneTimePhaseBehavior } from "./one_time_phase_behavior";
 import { PhaseBehavior } from "./phase_behavior";
 import { RolePhaseBehavior } from "./role_phase_behavior";
+import type { Pick } from "./phase_pick";
+
+/** The wolfdog's camp, either one. */
+const _picks: readonly Pick[] = [
+  {
+    copies({ phase, players }) {
+      const behavior = phase.behavior as WolfdogChoicePhaseBehavior;
+      return [Camp.village, Camp.werewolves].flatMap((camp) => {
+        const copy = behavior.onWolfdogChoice(players, camp);
+        return copy === null ? [] : [{ copy, offered: true }];
+      });
+    },
+    used: () => false,
+  },
+];
 import type { AfterDisplayPhaseStateChangeResult } from "./states/phase_state_change_result";
 
 /** The wolfdog joins the village or the werewolves; the draw decides for a silent one. */
@@ -14,6 +29,10 @@ export class WolfdogChoicePhaseBehavior extends OneTimePhaseBehavior(
   RolePhaseBehavior(PhaseBehavior),
 ) {
   readonly defaultDisplayDuration = 30;
+
+  override get picks(): readonly Pick[] {
+    return _picks;
+  }
 
   get role(): Role {
     return Role.wolfdog;

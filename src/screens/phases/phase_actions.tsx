@@ -18,6 +18,19 @@ export function updatePlayer(store: Store, player: Player | null | undefined): v
   if (player) playerListProvider.field(store).update(player);
 }
 
+/**
+ * Writes what a tap does to the list's current copy of the player, not to the copy last shown:
+ * a change received since the screen was drawn (another player's vote) stays.
+ */
+export function updateCurrentPlayer(
+  store: Store,
+  name: string,
+  change: (current: Player) => Player | null,
+): void {
+  const current = playerListProvider.field(store).value.find((player) => player.name === name);
+  if (current) updatePlayer(store, change(current));
+}
+
 /** Shows a role under a title, pausing a single-phone countdown meanwhile; at once without role. */
 export async function showRoleDialog(
   store: Store,

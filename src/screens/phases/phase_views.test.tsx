@@ -231,6 +231,21 @@ describe("votes", () => {
     expect(within(screen.getByTestId("voter-Anna")).getAllByTestId(/^player-row-/)).toHaveLength(4);
   });
 
+  it("writes a vote onto the current copy: a vote received since the screen was drawn stays", () => {
+    const players = ["Anna", "Bob", "Carl"].map((name) => player(name, Role.villager));
+    const game = showing(Phase.villageVote, players, "Anna");
+    const button = within(
+      within(screen.getByTestId("voter-Anna")).getByTestId("player-row-Bob"),
+    ).getByRole("button");
+    const carls = new Vote(Phase.villageVote, "Carl").voteFor(game.player("Bob"));
+    // Carl's vote arrives, and Anna taps before her screen is drawn again.
+    act(() => {
+      playerListProvider.field(game.store).update(carls);
+      fireEvent.keyDown(button, { key: "Enter" });
+    });
+    expect(game.player("Bob").getVoters(Phase.villageVote)).toEqual(["Anna", "Carl"]);
+  });
+
   it("keeps the question mark of a voter's question on the line of its last word", () => {
     showing(Phase.villageVote, [player("Anna", Role.villager), player("Bob", Role.werewolf)]);
     const question = within(screen.getByTestId("voter-Anna")).getByRole("heading");

@@ -29,15 +29,19 @@ class _Choice {
 }
 
 /**
- * Burns every oiled player of the list as last shown, then goes on, unless the phase has left its
- * display meanwhile.
+ * Burns every oiled player of the list as last shown, on their current copies, then goes on,
+ * unless the phase has left its display meanwhile.
  */
 export function lightUpFire(store: Store, phase: Phase, shownPlayers: readonly Player[]): void {
   const behavior = phase.behavior as unknown as PyromaniacFireBehavior;
+  const field = playerListProvider.field(store);
+  const oiled = new Set(behavior.onPyromaniacBurn(shownPlayers).map((player) => player.name));
   const burnt = new Map(
-    behavior.onPyromaniacBurn(shownPlayers).map((player) => [player.name, player]),
+    behavior
+      .onPyromaniacBurn(field.value.filter((player) => oiled.has(player.name)))
+      .map((player) => [player.name, player]),
   );
-  playerListProvider.field(store).updateMultiple((player) => burnt.get(player.name) ?? null);
+  field.updateMultiple((player) => burnt.get(player.name) ?? null);
   if (
     currentPhaseProvider.field(store).value === phase &&
     currentPhaseStateProvider.field(store).value === PhaseState.displaying

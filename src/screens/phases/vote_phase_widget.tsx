@@ -22,7 +22,7 @@ import {
   useStablePress,
 } from "../../widgets/player_pick";
 import { VirtualSections, type VirtualSection } from "../../widgets/virtual_sections";
-import { updatePlayer } from "./phase_actions";
+import { updateCurrentPlayer } from "./phase_actions";
 import { PlayersJustDeadHeader } from "./player_death_phase_widget";
 
 /** The question above a voter's list, for the viewer. */
@@ -86,13 +86,11 @@ export function VotePhaseContent({
   const behavior = phase.behavior as VoteBehavior;
   // One handler for every row of every voter's list: the row says whose list it is in.
   const press = useStablePress((voterName, target, action) => {
-    const voter = voters.find((candidate) => candidate.name === voterName);
-    if (!voter) return;
-    updatePlayer(
-      store,
+    if (!voters.some((candidate) => candidate.name === voterName)) return;
+    updateCurrentPlayer(store, target.name, (current) =>
       action === "select"
-        ? behavior.onPlayerVote(voter, target)
-        : behavior.onPlayerVoteCancel(voter, target),
+        ? behavior.onPlayerVote(voterName, current)
+        : behavior.onPlayerVoteCancel(voterName, current),
     );
   });
   if (viewer === null || voters.length === 0) return <EmptyPhaseContent />;
