@@ -8,7 +8,6 @@ import { ScreenNotifier, LayerScreenContext, screenProvider } from "./navigation
 import { type Screen } from "./navigation/screen";
 import { useScreenContext, type Store } from "./utils/screen_context";
 import { DialogHost, closeAllDialogs, dismissTopDialog, showDialog } from "./utils/dialogs";
-import { keepSpacedSignsWithTheirWords } from "./utils/spaced_signs";
 import {
   NightBackgroundAudioService,
   audioServiceProvider,
@@ -160,10 +159,6 @@ export function DuskvaleFrame() {
   });
   const onError = useToolkitErrorReporter();
   const handling = useRef(false);
-  const frame = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    if (frame.current) return keepSpacedSignsWithTheirWords(frame.current);
-  }, [closed]);
 
   useEffect(() => {
     if (closed) return;
@@ -202,7 +197,6 @@ export function DuskvaleFrame() {
   }
   return (
     <div
-      ref={frame}
       data-testid="app-frame"
       style={{
         position: "fixed",

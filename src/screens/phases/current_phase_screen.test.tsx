@@ -79,7 +79,7 @@ function launchedGame(store: ReturnType<typeof createStore>): void {
 async function answerQuit(label: "OK" | "CANCEL"): Promise<void> {
   const dialog = await screen.findByRole("dialog");
   expect(dialog.textContent).toContain(
-    "The party will be interrupted, do you really want to quit ?",
+    "The party will be interrupted, do you really want to quit\u00a0?",
   );
   act(() => screen.getByRole("button", { name: label }).click());
 }
