@@ -1,6 +1,7 @@
 // Platform services for tests and benchmarks: in memory, recording what they were asked.
 import { createStore } from "jotai";
 import type { GameStore } from "../../src/game/fields/game_field";
+import { installPhaseStateMachine } from "../../src/game/network/next_phase_state/next_phase_state_handler";
 import { JsonPreferences, LocalGameService, MemoryCrashReporter } from "../../src/platform/common";
 import { UnavailableChannels, type PlatformChannels } from "../../src/platform/channels";
 import { platformProvider } from "../../src/platform/platform_provider";
@@ -158,9 +159,10 @@ export function createFakePlatform(
   };
 }
 
-/** A store of its own on a fresh fake platform, or on the one given. */
+/** A store of its own on a fresh fake platform, or on the one given, set up as start-up does. */
 export function createTestStore(platform: Platform = createFakePlatform()): GameStore {
   const store = createStore();
   store.set(platformProvider, platform);
+  installPhaseStateMachine(store);
   return store;
 }

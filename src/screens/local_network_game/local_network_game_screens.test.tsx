@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { createStore, Provider, useAtomValue } from "jotai";
+import { Provider, useAtomValue } from "jotai";
 import { afterEach, describe, expect, it } from "vitest";
 import { currentPhaseProvider } from "../../game/fields/current_phase_field";
 import { currentPhaseStateProvider } from "../../game/fields/current_phase_state_field";
@@ -16,10 +16,13 @@ import { Phase } from "../../game/phases/phase";
 import { PhaseState } from "../../game/phases/phase_state";
 import { Vote } from "../../game/player/vote";
 import { Role } from "../../game/roles/role";
-import { createFakePlatform, type FakePlatform } from "../../../tests/support/fake_platform";
+import {
+  createFakePlatform,
+  createTestStore,
+  type FakePlatform,
+} from "../../../tests/support/fake_platform";
 import type { JsonValue, PlatformChannels } from "../../platform/channels";
 import { UnavailableChannels } from "../../platform/channels";
-import { platformProvider } from "../../platform/platform_provider";
 import { DialogHost, isDialogOpenProvider } from "../../utils/dialogs";
 import { LocalNetworkError } from "../../utils/network/local_network_error";
 import { closeAllChannels, until } from "../../../tests/support/loopback_channels";
@@ -49,7 +52,6 @@ class NoWifiChannels extends UnavailableChannels implements PlatformChannels {
 }
 
 function phone(options: { channels?: PlatformChannels; storedName?: string } = {}) {
-  const store = createStore();
   const platform: FakePlatform = createFakePlatform({ channels: options.channels });
   if (options.storedName) {
     platform.store.setItem(
@@ -57,7 +59,7 @@ function phone(options: { channels?: PlatformChannels; storedName?: string } = {
       JSON.stringify(options.storedName),
     );
   }
-  store.set(platformProvider, platform);
+  const store = createTestStore(platform);
   store.set(routeTableProvider, appRoutes);
   store.set(screenProvider, new LocalNetworkGameHomeScreen());
   render(

@@ -20,8 +20,7 @@ import { currentPhaseStateProvider } from "../../game/fields/current_phase_state
 import { NetworkConnectionState } from "../../game/network/network_connection_state";
 import { networkGameClientState } from "../../game/network/network_game_client";
 import { LocalNetworkError } from "../../utils/network/local_network_error";
-import { createFakePlatform } from "../../../tests/support/fake_platform";
-import { platformProvider } from "../../platform/platform_provider";
+import { createTestStore } from "../../../tests/support/fake_platform";
 import { DialogHost } from "../../utils/dialogs";
 import { PhasesDisplayDurationScreen } from "../phase_durations_screen";
 import { detachedContext } from "../../utils/screen_context";
@@ -51,8 +50,7 @@ function phone(
   players: readonly string[] = names,
   routes: RouteTable = appRoutes,
 ) {
-  const store = createStore();
-  store.set(platformProvider, createFakePlatform());
+  const store = createTestStore();
   store.set(routeTableProvider, routes);
   for (const name of players) playerListProvider.field(store).addByName(name);
   store.set(networkGameModeProvider, mode);
