@@ -3,19 +3,20 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Provider, useAtomValue } from "jotai";
 import { afterEach, describe, expect, it } from "vitest";
-import { currentPhaseProvider } from "../../game/fields/current_phase_field";
-import { currentPhaseStateProvider } from "../../game/fields/current_phase_state_field";
 import { playerListProvider } from "../../game/fields/player_list_field";
 import { gameViewerProvider } from "../../game/game_viewer";
 import { gameViewerNameProvider } from "../../game/game_viewer_name";
 import { NetworkGameMode, networkGameModeProvider } from "../../game/network/mode";
 import { NetworkConnectionState } from "../../game/network/network_connection_state";
 import { networkGameServerState, serviceType } from "../../game/network/network_game_server";
-import { hostGame, linkedChannels, names } from "../../../tests/support/network_phones";
+import {
+  hostGame,
+  linkedChannels,
+  names,
+  villageVoteShown,
+} from "../../../tests/support/network_phones";
 import { Phase } from "../../game/phases/phase";
-import { PhaseState } from "../../game/phases/phase_state";
 import { Vote } from "../../game/player/vote";
-import { Role } from "../../game/roles/role";
 import {
   createFakePlatform,
   createTestStore,
@@ -171,20 +172,12 @@ describe("a network name with blanks at its ends", () => {
     await until(() => seen() === 2 && names(host).length === 2, "Bob to join");
     expect(names(host)).toEqual(["Bob", "Host"]);
 
-    await host.server.disableConnections();
-    const players = playerListProvider.field(host.store);
-    players.changeValue(players.value.map((p) => p.copyWith({ role: Role.villager })));
-    currentPhaseProvider.field(host.store).changeValue(Phase.villageVote);
-    currentPhaseStateProvider.field(host.store).changeValue(PhaseState.displaying);
-    await until(
-      () => store.get(currentPhaseStateProvider.plainValue) === PhaseState.displaying,
-      "the vote",
-    );
+    await villageVoteShown(host, { store });
     const viewer = store.get(gameViewerProvider);
     expect(viewer?.player.name).toBe("Bob");
     const own = playerListProvider.field(store);
     own.update(new Vote(Phase.villageVote, viewer!.player.name).voteFor(own.value[1]));
-    const voters = () => players.value[1].getVoters(Phase.villageVote);
+    const voters = () => playerListProvider.field(host.store).value[1].getVoters(Phase.villageVote);
     await until(() => voters().length > 0, "Bob's vote to reach the host");
     expect(voters()).toEqual(["Bob"]);
   });
