@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen, within } from "@testing-library/react";
 import { createStore, Provider } from "jotai";
 import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { currentPhaseProvider } from "../../game/fields/current_phase_field";
 import { playerListProvider } from "../../game/fields/player_list_field";
 import { roleCountMapProvider } from "../../game/fields/role_count_map_field";
@@ -32,6 +32,7 @@ import {
   type RouteTable,
 } from "../../navigation/screen_notifier";
 import { appRoutes } from "../app_routes";
+import { loadLateParts } from "../late_parts";
 import { CurrentPhaseScreen } from "./current_phase_screen";
 
 class _StandIn extends Screen {
@@ -44,6 +45,9 @@ class _StandIn extends Screen {
 }
 
 const names = ["Anna", "Bob", "Carl", "Dora"];
+
+// What the splash screen does before a game can be reached.
+beforeAll(() => loadLateParts());
 
 function phone(
   mode: NetworkGameMode,

@@ -22,7 +22,7 @@ import { createFakePlatform } from "../../../tests/support/fake_platform";
 import { platformProvider } from "../../platform/platform_provider";
 import { DialogHost } from "../../utils/dialogs";
 import { buildReaderInstructionsText } from "../../widgets/phase_widget/phase_texts";
-import { phaseViewOf } from "./current_phase_screen";
+import { phaseViewOf } from "./current_phase_view";
 import { buildDeadPlayersList } from "./player_death_phase_widget";
 import { lightUpFire } from "./pyromaniac_fire_widget";
 
