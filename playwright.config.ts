@@ -1,6 +1,14 @@
 import { defineConfig } from "@playwright/test";
+import { e2ePort } from "./scripts/e2e_port.mjs";
 
-const port = Number(process.env.E2E_PORT ?? 4173);
+// The app's port, the next one being on-machine discovery's: `E2E_PORT`, or a free pair. The
+// runner loads this file first and chooses; its workers load it again and find the choice in
+// the environment they inherit, and do not check it again while its web server holds it.
+if (process.env.DUSKVALE_E2E_PORT_CHOSEN === undefined) {
+  process.env.E2E_PORT = String(e2ePort());
+  process.env.DUSKVALE_E2E_PORT_CHOSEN = process.env.E2E_PORT;
+}
+const port = Number(process.env.E2E_PORT);
 
 export default defineConfig({
   testDir: "tests/e2e",

@@ -7,29 +7,12 @@
 // profiles the taps whose names match (TAPS_TRACE_DIR=<dir> keeps their raw traces, TAPS_INCL=<n>
 // lists that many functions by inclusive time); TAPS_SHOT_TIME=<ms> stops the animations at that time for
 // the screenshots; TAPS_FAST_SETUP=1 slows the CPU only from the launch on; TAPS_DIST=<dir> uses that build instead of a fresh one.
-import { chromium } from "@playwright/test";
-import { spawn, spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
-import { findChromium } from "../scripts/chromium.mjs";
+import { buildApp, withServedApp } from "./app_host";
 import { TapProfiler } from "./tap_profile";
 import { playFirstNightAndDay, TapRecorder, tapProbeScript, tapStats, type Tap } from "./tap_game";
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.on("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === "object" && address ? address.port : 0));
-    });
-  });
-}
 
 interface Game {
   players: number;
@@ -81,111 +64,61 @@ function report(game: Game, taps: readonly Tap[]): void {
 }
 
 async function measure(dist: string): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log("app: taps: skipped, no Chromium found (set CHROMIUM)");
-    return;
-  }
-  const port = await freePort();
-  const discovery = await freePort();
-  const host = spawn(
-    process.execPath,
-    [
-      path.join(root, "node_modules", "tsx", "dist", "cli.mjs"),
-      path.join(root, "host", "main.ts"),
-      "--port",
-      String(port),
-      "--discovery-port",
-      String(discovery),
-      "--dist",
-      dist,
-    ],
-    { cwd: root, stdio: ["ignore", "pipe", "inherit"] },
-  );
-  try {
-    await new Promise<void>((resolve, reject) => {
-      host.stdout.on("data", (chunk: Buffer) => {
-        if (chunk.toString().includes("running at")) resolve();
+  await withServedApp(dist, "taps", async (browser, url) => {
+    for (const game of games()) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        locale: process.env.TAPS_LOCALE ?? "en-US",
       });
-      host.on("exit", (code) => reject(new Error(`host exited with ${code}`)));
-    });
-    const browser = await chromium.launch({ executablePath, args: ["--disable-gpu"] });
-    try {
-      for (const game of games()) {
-        const context = await browser.newContext({
-          viewport: { width: 390, height: 844 },
-          locale: process.env.TAPS_LOCALE ?? "en-US",
-        });
-        const page = await context.newPage();
-        await page.addInitScript({ content: tapProbeScript });
-        await page.goto(`http://127.0.0.1:${port}/`);
-        await page.getByRole("button", { name: /^Play with one phone$/i }).waitFor();
-        const cdp = await context.newCDPSession(page);
-        const slowSetup = !process.env.TAPS_FAST_SETUP;
-        if (slowSetup) await cdp.send("Emulation.setCPUThrottlingRate", { rate: game.slowdown });
-        const profile = process.env.TAPS_PROFILE;
-        const recorder = new TapRecorder(
-          page,
-          profile ? { profiler: new TapProfiler(cdp), names: new RegExp(profile) } : null,
-        );
-        if (process.env.TAPS_VERBOSE) {
-          recorder.onTap = (tap) =>
-            console.log(`  ${tap.name}: ${fmt(tap.ms)} (idle ${fmt(tap.settledMs)})`);
-        }
-        page.setDefaultTimeout(180_000);
-        const shots = process.env.TAPS_SHOTS;
-        await playFirstNightAndDay(recorder, {
-          players: game.players,
-          mayor: true,
-          beforeLaunch: slowSetup
-            ? undefined
-            : () =>
-                cdp.send("Emulation.setCPUThrottlingRate", { rate: game.slowdown }).then(() => {}),
-          onPhase: shots
-            ? async (phase) => {
-                // The sky's animations stopped at one moment, to compare shots of two builds.
-                const at = Number(process.env.TAPS_SHOT_TIME ?? -1);
-                if (at >= 0) {
-                  await page.evaluate(
-                    `document.getAnimations().forEach((a) => { a.pause(); a.currentTime = ${at}; })`,
-                  );
-                }
-                await page.screenshot({
-                  path: path.join(shots, `${game.players}x${game.slowdown}-${phase}.png`),
-                });
-              }
-            : undefined,
-        });
-        report(game, recorder.taps);
-        await context.close();
+      const page = await context.newPage();
+      await page.addInitScript({ content: tapProbeScript });
+      await page.goto(url);
+      await page.getByRole("button", { name: /^Play with one phone$/i }).waitFor();
+      const cdp = await context.newCDPSession(page);
+      const slowSetup = !process.env.TAPS_FAST_SETUP;
+      if (slowSetup) await cdp.send("Emulation.setCPUThrottlingRate", { rate: game.slowdown });
+      const profile = process.env.TAPS_PROFILE;
+      const recorder = new TapRecorder(
+        page,
+        profile ? { profiler: new TapProfiler(cdp), names: new RegExp(profile) } : null,
+      );
+      if (process.env.TAPS_VERBOSE) {
+        recorder.onTap = (tap) =>
+          console.log(`  ${tap.name}: ${fmt(tap.ms)} (idle ${fmt(tap.settledMs)})`);
       }
-    } finally {
-      await browser.close();
+      page.setDefaultTimeout(180_000);
+      const shots = process.env.TAPS_SHOTS;
+      await playFirstNightAndDay(recorder, {
+        players: game.players,
+        mayor: true,
+        beforeLaunch: slowSetup
+          ? undefined
+          : () =>
+              cdp.send("Emulation.setCPUThrottlingRate", { rate: game.slowdown }).then(() => {}),
+        onPhase: shots
+          ? async (phase) => {
+              // The sky's animations stopped at one moment, to compare shots of two builds.
+              const at = Number(process.env.TAPS_SHOT_TIME ?? -1);
+              if (at >= 0) {
+                await page.evaluate(
+                  `document.getAnimations().forEach((a) => { a.pause(); a.currentTime = ${at}; })`,
+                );
+              }
+              await page.screenshot({
+                path: path.join(shots, `${game.players}x${game.slowdown}-${phase}.png`),
+              });
+            }
+          : undefined,
+      });
+      report(game, recorder.taps);
+      await context.close();
     }
-  } finally {
-    host.kill();
-  }
+  });
 }
 
 const dist = process.env.TAPS_DIST ?? mkdtempSync(path.join(tmpdir(), "duskvale-taps-"));
 try {
-  if (!process.env.TAPS_DIST) {
-    const build = spawnSync(
-      process.execPath,
-      [
-        path.join(root, "node_modules", "vite", "bin", "vite.js"),
-        "build",
-        "--outDir",
-        dist,
-        "--emptyOutDir",
-      ],
-      { cwd: root, encoding: "utf8" },
-    );
-    if (build.status !== 0) {
-      console.error(build.stdout, build.stderr);
-      process.exit(1);
-    }
-  }
+  if (!process.env.TAPS_DIST) buildApp(dist);
   await measure(dist);
 } finally {
   if (!process.env.TAPS_DIST) rmSync(dist, { recursive: true, force: true });

@@ -1,6 +1,14 @@
 // The root of the interface: state scope, texts, eager holders, theme and the app's only page.
 import { Provider, atom, useAtomValue, useSetAtom, useStore } from "jotai";
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import {
+  memo,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
 import { gameViewerNameProvider } from "./game/game_viewer_name";
 import { TranslationProvider, useTranslations } from "./i18n/translation_provider";
 import { platformProvider } from "./platform/platform_provider";
@@ -8,7 +16,6 @@ import { ScreenNotifier, LayerScreenContext, screenProvider } from "./navigation
 import { type Screen } from "./navigation/screen";
 import { useScreenContext, type Store } from "./utils/screen_context";
 import { DialogHost, closeAllDialogs, dismissTopDialog, showDialog } from "./utils/dialogs";
-import { keepSpacedSignsWithTheirWords } from "./utils/spaced_signs";
 import {
   NightBackgroundAudioService,
   audioServiceProvider,
@@ -77,7 +84,10 @@ const _LayerContent = memo(function LayerContent({
   return (
     <LayerScreenContext.Provider value={screen}>
       <ScreenFadeInContext.Provider value={fadeIn}>
-        <ErrorBoundary onError={onError}>{screen.build()}</ErrorBoundary>
+        <ErrorBoundary onError={onError}>
+          {/* A screen whose part is still loading shows nothing until it is there. */}
+          <Suspense fallback={null}>{screen.build()}</Suspense>
+        </ErrorBoundary>
       </ScreenFadeInContext.Provider>
     </LayerScreenContext.Provider>
   );
@@ -160,10 +170,6 @@ export function DuskvaleFrame() {
   });
   const onError = useToolkitErrorReporter();
   const handling = useRef(false);
-  const frame = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    if (frame.current) return keepSpacedSignsWithTheirWords(frame.current);
-  }, [closed]);
 
   useEffect(() => {
     if (closed) return;
@@ -202,7 +208,6 @@ export function DuskvaleFrame() {
   }
   return (
     <div
-      ref={frame}
       data-testid="app-frame"
       style={{
         position: "fixed",

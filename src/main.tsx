@@ -5,6 +5,7 @@ import { createRoot } from "react-dom/client";
 import "./app.css";
 import { DuskvaleRoot } from "./app";
 import { installNetworkGame } from "./game/network/network_game_providers";
+import { installPhaseStateMachine } from "./game/network/next_phase_state/next_phase_state_handler";
 import { LocaleSettings } from "./i18n/locale_settings";
 import { networkServiceProvider } from "./platform/network";
 import { createBrowserPlatform } from "./platform/browser";
@@ -20,6 +21,7 @@ async function main(): Promise<void> {
   const store = createStore();
   store.set(platformProvider, platform);
   store.set(routeTableProvider, appRoutes);
+  installPhaseStateMachine(store);
   installNetworkGame(store);
 
   const refused: (() => Promise<void>)[] = [];

@@ -1,16 +1,17 @@
 // Reading texts by a dotted key built at run time (from a role, a phase, an error code...).
 import type { TextSpan } from "../utils/text_span_utils";
 import { currentTranslations } from "./locale_settings";
+import { shownTranslations } from "./shown_translations";
 import type { Translations } from "./translations";
 
 /**
  * The leaf under a dotted key, made into its text: a text as it is, a text function or rich text
- * called with `args`. Nothing for an unknown key.
+ * called with `args`. Nothing for an unknown key. Without a catalogue, the current one as shown.
  */
 export function lookupTranslation(
   key: string,
   args: object = {},
-  translations: Translations = currentTranslations(),
+  translations: Translations = shownTranslations(currentTranslations()),
 ): string | TextSpan | undefined {
   const value = translations.get(key);
   if (value === undefined || typeof value === "string") return value;

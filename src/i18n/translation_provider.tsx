@@ -7,11 +7,14 @@ import {
   type PlatformLabels,
 } from "./dialog_labels";
 import { LocaleSettings } from "./locale_settings";
+import { shownTranslations } from "./shown_translations";
 import type { AppLocale, Translations } from "./translations";
 
-/** The current catalogue; the component renders again when it changes. */
+const _currentShown = (): Translations => shownTranslations(LocaleSettings.currentTranslations);
+
+/** The current catalogue as shown; the component renders again when it changes. */
 export function useTranslations(): Translations {
-  return useSyncExternalStore(LocaleSettings.subscribe, () => LocaleSettings.currentTranslations);
+  return useSyncExternalStore(LocaleSettings.subscribe, _currentShown);
 }
 
 /** The current locale; the component renders again when it changes. */

@@ -4,6 +4,7 @@ import { AnimationController, useAnimationController } from "../utils/animation_
 import { useGoForward } from "../navigation/screen_notifier";
 import { Screen, ScreenRoute } from "../navigation/screen";
 import { assetUrl } from "../utils/assets";
+import { loadLateParts } from "./late_parts";
 
 export class SplashScreen extends Screen {
   static readonly duration = 3000;
@@ -29,6 +30,9 @@ export function splashOpacity(t: number): number {
 const _SplashScreenView = function SplashScreenView() {
   const [controller, t] = useAnimationController(SplashScreen.duration);
   const goForward = useGoForward();
+  // The parts needed past the title screen load while the logo plays; a part that failed to
+  // load is tried again when its screen is shown.
+  useEffect(() => void loadLateParts().catch(() => {}), []);
   useEffect(() => {
     let shown = true;
     const off = controller.addRestListener((value) => {

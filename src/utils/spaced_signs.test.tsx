@@ -1,12 +1,16 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from "@testing-library/react";
+import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { keepSpacedSignsWithTheirWords, withNoBreakBeforeSigns } from "./spaced_signs";
+import { en } from "../i18n/en";
+import { currentTranslations } from "../i18n/locale_settings";
+import { lookupText } from "../i18n/lookup";
+import { useTranslations } from "../i18n/translation_provider";
+import { withNoBreakBeforeSigns } from "./spaced_signs";
+import { TextSpanView } from "./text_span_utils";
 
 afterEach(cleanup);
 
 const nbsp = "\u00a0";
-const settled = () => act(() => Promise.resolve());
 
 describe("spaced signs", () => {
   it.each([
@@ -23,34 +27,27 @@ describe("spaced signs", () => {
     expect(withNoBreakBeforeSigns(text)).toBe(shown);
   });
 
-  it("hold in every text shown under the root, as rendered, updated or added", async () => {
-    function View({ name, open }: { name: string; open: boolean }) {
+  it("hold in what the interface shows: catalogue texts, built texts, looked-up texts, spans", () => {
+    function View({ name }: { name: string }) {
+      const t = useTranslations();
       return (
         <div>
-          <p data-testid="alone">Is {name} dead ?</p>
-          <p data-testid="single">{`Hello ${name} !`}</p>
-          {open && <span data-testid="added">Reason : {name}</span>}
+          <p data-testid="plain">{t.game.chat.channels.empty}</p>
+          <p data-testid="built">{t.phases.inLove.inLoveWith({ player: name })}</p>
+          <p data-testid="looked-up">{lookupText("others.quitConfirmation")}</p>
+          <TextSpanView span={{ children: [{ text: "Camp" }, { text: ` : ${name}` }] }} />
         </div>
       );
     }
-    const root = document.createElement("div");
-    document.body.append(root);
-    const { getByTestId, rerender } = render(<View name="Ann" open={false} />, {
-      container: root,
-    });
-    const stop = keepSpacedSignsWithTheirWords(root);
-    expect(getByTestId("alone").textContent).toBe(`Is Ann dead${nbsp}?`);
-    expect(getByTestId("single").textContent).toBe(`Hello Ann${nbsp}!`);
-
-    rerender(<View name="Bob ?" open />);
-    await settled();
-    expect(getByTestId("alone").textContent).toBe(`Is Bob${nbsp}? dead${nbsp}?`);
-    expect(getByTestId("single").textContent).toBe(`Hello Bob${nbsp}?${nbsp}!`);
-    expect(getByTestId("added").textContent).toBe(`Reason${nbsp}: Bob${nbsp}?`);
-
-    stop();
-    rerender(<View name="Cid" open />);
-    await settled();
-    expect(getByTestId("single").textContent).toBe("Hello Cid !");
+    const { getByTestId, container } = render(<View name="Bob ?" />);
+    expect(getByTestId("plain").textContent).toBe(
+      `There is currently no message in this channel. Feel free to send one${nbsp}!`,
+    );
+    expect(getByTestId("built").textContent).toBe(`You are in love with Bob${nbsp}?${nbsp}!`);
+    expect(getByTestId("looked-up").textContent).toMatch(new RegExp(`quit${nbsp}\\?$`));
+    expect(container.querySelector("span")!.textContent).toBe(`Camp${nbsp}: Bob${nbsp}?`);
+    // The catalogue, which the rules and the network read, keeps its plain spaces.
+    expect(en.game.chat.channels.empty).toMatch(/ !$/);
+    expect(currentTranslations().game.chat.channels.empty).toMatch(/ !$/);
   });
 });

@@ -36,7 +36,7 @@ describe("TextSpanView", () => {
       dead: TextSpanUtils.redBuilder,
     });
     const { container } = render(<TextSpanView span={span} />);
-    expect(container.textContent).toBe("Is dead ? Yes");
+    expect(container.textContent).toBe("Is dead\u00a0? Yes");
     const [question, space, answer] = [
       ...(container.firstElementChild?.children ?? []),
     ] as HTMLElement[];
@@ -49,12 +49,8 @@ describe("TextSpanView", () => {
   it("keeps a spaced question mark or colon on the line of the word before it", () => {
     const span = TextSpanUtils.normalBuilder("Camp : Village. Quel joueur veut manger Eve ?");
     const { container } = render(<TextSpanView span={span} />);
-    expect(container.textContent).toBe("Camp : Village. Quel joueur veut manger Eve ?");
-    const kept = [...container.querySelectorAll("span span")] as HTMLElement[];
-    expect(kept.map((element) => [element.textContent, element.style.whiteSpace])).toEqual([
-      [" :", "nowrap"],
-      [" ?", "nowrap"],
-    ]);
+    expect(container.textContent).toBe("Camp\u00a0: Village. Quel joueur veut manger Eve\u00a0?");
+    expect(container.querySelectorAll("span span")).toHaveLength(0);
   });
 
   it("shows a passed-in name as text, never as markup", () => {
@@ -66,7 +62,7 @@ describe("TextSpanView", () => {
     const { container } = render(<TextSpanView span={span} />);
     expect(container.querySelector("img, b")).toBeNull();
     expect(spanToPlainText(span)).toBe(`Role : ${name}`);
-    expect(container.textContent).toBe(`Role : ${name}`);
+    expect(container.textContent).toBe(`Role\u00a0: ${name}`);
   });
 });
 

@@ -1,5 +1,6 @@
 // Styled text pieces (spans), the builders that rich texts take, and their React rendering.
 import { createElement, type CSSProperties, type ReactNode } from "react";
+import { withNoBreakBeforeSigns } from "./spaced_signs";
 
 export interface TextSpanStyle {
   readonly fontWeight?: number;
@@ -56,28 +57,14 @@ function _cssStyle(style: TextSpanStyle | undefined): CSSProperties | undefined 
 // Line breaks ("\n") in the texts show as such.
 const _rootStyle: CSSProperties = { whiteSpace: "pre-line" };
 
-const _spacedSign = /( [?!:;])/;
-const _noWrap: CSSProperties = { whiteSpace: "nowrap" };
-
-/**
- * The text, with each sign that follows a space ("bûcher ?", "Camp :") kept on the line of the
- * word before it: browsers would otherwise wrap it alone onto the next line.
- */
-export function keepSignsWithWords(text: string): ReactNode {
-  const parts = text.split(_spacedSign);
-  if (parts.length === 1) return text;
-  return parts.map((part, index) =>
-    index % 2 === 1 ? createElement("span", { key: index, style: _noWrap }, part) : part,
-  );
-}
-
 function _renderSpan(span: TextSpan, key?: number): ReactNode {
-  // Texts go in as React text children, so a player's name is never read as markup.
+  // Texts go in as React text children, so a player's name is never read as markup; a spaced
+  // sign stays on the line of its word, even when it starts a piece of its own ("Camp" " : ").
   const style = _cssStyle(span.style);
   return createElement(
     "span",
     { key, style: key === undefined ? { ..._rootStyle, ...style } : style },
-    span.text === undefined ? undefined : keepSignsWithWords(span.text),
+    span.text === undefined ? undefined : withNoBreakBeforeSigns(span.text),
     ...(span.children ?? []).map((child, index) => _renderSpan(child, index)),
   );
 }

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useTranslations } from "../i18n/translation_provider";
 import { AutoSizeText } from "./auto_size_text";
 
 // Every character is half its font size wide; the box is 200 wide until the observer says not.
@@ -73,5 +74,27 @@ describe("a fitted title", () => {
     rerender(title("Werewolves vote"));
     expect(shownSize()).toBe("13px");
     expect(widthReads).toBe(reads);
+  });
+});
+
+describe("a fitted title of the catalogue", () => {
+  function Question() {
+    const t = useTranslations();
+    return (
+      <AutoSizeText testId="title" style={{ fontSize: 36 }}>
+        {t.phases.thiefSteal.question.localNetworkGame}
+      </AutoSizeText>
+    );
+  }
+
+  it("is measured once as shown, its spaced sign included, and not again for the same text", () => {
+    const { rerender } = render(<Question />);
+    const text = screen.getByTestId("title").textContent;
+    expect(text).toBe("Whose role do you want to steal\u00a0?");
+    const measured = measures;
+    expect(measured).toBeGreaterThan(0);
+    for (let i = 0; i < 3; i++) rerender(<Question />);
+    expect(measures).toBe(measured);
+    expect(screen.getByTestId("title").textContent).toBe(text);
   });
 });

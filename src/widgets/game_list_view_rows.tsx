@@ -2,7 +2,7 @@
 import type { ReactNode } from "react";
 import { argb } from "../utils/colors";
 import { ResponsiveSize } from "../utils/responsive_size";
-import { keepSignsWithWords } from "../utils/text_span_utils";
+import { withNoBreakBeforeSigns } from "../utils/spaced_signs";
 import { facePath } from "../utils/assets";
 import { SizedScalableImageWidget } from "./sized_scalable_image_widget";
 
@@ -67,7 +67,7 @@ export function GameListViewTitle({ children }: { children: ReactNode }) {
         color: argb(0xdd000000),
       }}
     >
-      {typeof children === "string" ? keepSignsWithWords(children) : children}
+      {typeof children === "string" ? withNoBreakBeforeSigns(children) : children}
     </div>
   );
 }

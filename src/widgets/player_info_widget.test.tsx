@@ -36,12 +36,18 @@ afterEach(cleanup);
 
 describe("what a player card shows", () => {
   it.each([
-    ["the moderator", carl, moderator, "seer", "Camp : Village"],
-    ["a fellow werewolf", bea, playerViewer(adam), "werewolf", "Camp : Werewolves"],
-    ["a werewolf looking at the seer", carl, playerViewer(adam), "unknown", "Camp : Unknown"],
-    ["the seer looking at a werewolf", adam, playerViewer(carl), "unknown", "Camp : Unknown"],
-    ["a player looking at himself", carl, playerViewer(carl), "seer", "Camp : Village"],
-    ["a player looking at a dead player", burnt, playerViewer(adam), "witch", "Camp : Village"],
+    ["the moderator", carl, moderator, "seer", "Camp\u00a0: Village"],
+    ["a fellow werewolf", bea, playerViewer(adam), "werewolf", "Camp\u00a0: Werewolves"],
+    ["a werewolf looking at the seer", carl, playerViewer(adam), "unknown", "Camp\u00a0: Unknown"],
+    ["the seer looking at a werewolf", adam, playerViewer(carl), "unknown", "Camp\u00a0: Unknown"],
+    ["a player looking at himself", carl, playerViewer(carl), "seer", "Camp\u00a0: Village"],
+    [
+      "a player looking at a dead player",
+      burnt,
+      playerViewer(adam),
+      "witch",
+      "Camp\u00a0: Village",
+    ],
   ])("%s", (_who, player, viewer, face, camp) => {
     const shown = card(player, viewer, { showCampAndRole: true });
     expect(shown.face).toBe(face);
@@ -51,12 +57,12 @@ describe("what a player card shows", () => {
   it("shows a player without a role as unknown", () => {
     const shown = card(new Player("Gus"), moderator, { showCampAndRole: true });
     expect(shown.face).toBe("unknown");
-    expect(shown.lines).toEqual(["Camp : Unknown", "Role : Unknown"]);
+    expect(shown.lines).toEqual(["Camp\u00a0: Unknown", "Role\u00a0: Unknown"]);
   });
 
   it("hides from players the causes they may not see", () => {
     expect(card(burnt, playerViewer(adam), { showDeathCause: true }).lines).toEqual([
-      "Death cause : Burnt at the stake",
+      "Death cause\u00a0: Burnt at the stake",
     ]);
     expect(card(devoured, playerViewer(adam), { showDeathCause: true }).lines[0]).not.toContain(
       "Eaten",
@@ -65,9 +71,9 @@ describe("what a player card shows", () => {
   });
 
   it("judges death by pending deaths when asked", () => {
-    expect(card(eaten, moderator, { showIsDead: true }).lines).toEqual(["Is dead ? No"]);
+    expect(card(eaten, moderator, { showIsDead: true }).lines).toEqual(["Is dead\u00a0? No"]);
     expect(card(eaten, moderator, { showIsDead: true, useFutureDeaths: true }).lines).toEqual([
-      "Is dead ? Yes",
+      "Is dead\u00a0? Yes",
     ]);
     expect(
       card(eaten, moderator, { showDeathCause: true, useFutureDeaths: true }).lines[0],
@@ -76,9 +82,11 @@ describe("what a player card shows", () => {
 
   it("lists the voters, or nobody", () => {
     const voted = new Vote(Phase.villageVote, "Bea").voteFor(carl);
-    expect(card(voted, moderator, { phase: Phase.villageVote }).lines).toEqual(["Votes : Bea"]);
+    expect(card(voted, moderator, { phase: Phase.villageVote }).lines).toEqual([
+      "Votes\u00a0: Bea",
+    ]);
     expect(card(carl, moderator, { phase: Phase.villageVote }).lines).toEqual([
-      "Votes : No player.",
+      "Votes\u00a0: No player.",
     ]);
   });
 
@@ -101,6 +109,9 @@ describe("what a player card shows", () => {
     const shown = card(carl, moderator);
     expect(shown.lines).toEqual([]);
     expect(screen.getByTestId("player-name").textContent).toBe("Carl");
+    // A name keeps a spaced sign of its own with its word, as the texts do.
+    card(new Player("Zoé !"), moderator);
+    expect(screen.getByTestId("player-name").textContent).toBe("Zoé\u00a0!");
   });
 });
 

@@ -10,6 +10,7 @@ import { useTranslations } from "../i18n/translation_provider";
 import type { Translations } from "../i18n/translations";
 import { attributePath } from "../utils/assets";
 import { Gap } from "../utils/responsive_size";
+import { withNoBreakBeforeSigns } from "../utils/spaced_signs";
 import { TextSpanUtils, TextSpanView, type TextSpan } from "../utils/text_span_utils";
 import { RoleImageWidget, roleSeenBy } from "./role_image_widget";
 import { roleKey } from "./role_refs";
@@ -163,7 +164,7 @@ export function PlayerInfoWidget({
       <RoleImageWidget.fromPlayer player={player} viewer={viewer} maxSize={150} />
       <div className="dv-card-column">
         <div className="dv-card-name" data-testid="player-name">
-          {player.name}
+          {withNoBreakBeforeSigns(player.name)}
         </div>
         {lines.length > 0 || marks.length > 0 ? <Gap height={5} /> : null}
         {blocks}

@@ -1,19 +1,12 @@
 // Platform services for tests and benchmarks: in memory, recording what they were asked.
 import { createStore } from "jotai";
 import type { GameStore } from "../../src/game/fields/game_field";
+import { installPhaseStateMachine } from "../../src/game/network/next_phase_state/next_phase_state_handler";
 import { JsonPreferences, LocalGameService, MemoryCrashReporter } from "../../src/platform/common";
 import { UnavailableChannels, type PlatformChannels } from "../../src/platform/channels";
 import { platformProvider } from "../../src/platform/platform_provider";
-import type {
-  AppLifecycle,
-  AudioPlayer,
-  AudioPlayerState,
-  LifecycleState,
-  Platform,
-  ScreenControl,
-  UrlLauncher,
-  Vibrator,
-} from "../../src/platform/services";
+// The services of the platform, each faked below under its own name.
+import type * as services from "../../src/platform/services";
 
 export class MemoryStore {
   readonly items = new Map<string, string>();
@@ -28,8 +21,8 @@ export class MemoryStore {
   }
 }
 
-export class FakeAudioPlayer implements AudioPlayer {
-  state: AudioPlayerState = "stopped";
+export class FakeAudioPlayer implements services.AudioPlayer {
+  state: services.AudioPlayerState = "stopped";
   volume = 1;
   looping = false;
   source: string | null = null;
@@ -72,7 +65,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
 }
 
-export class FakeVibrator implements Vibrator {
+export class FakeVibrator implements services.Vibrator {
   readonly calls: { kind: "vibrate" | "pattern"; value: number | readonly number[]; at: number }[] =
     [];
   constructor(
@@ -95,18 +88,18 @@ export class FakeVibrator implements Vibrator {
   }
 }
 
-export class FakeLifecycle implements AppLifecycle {
-  private readonly listeners = new Set<(s: LifecycleState) => void>();
-  subscribe(listener: (s: LifecycleState) => void): () => void {
+export class FakeLifecycle implements services.AppLifecycle {
+  private readonly listeners = new Set<(s: services.LifecycleState) => void>();
+  subscribe(listener: (s: services.LifecycleState) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
-  emit(state: LifecycleState): void {
+  emit(state: services.LifecycleState): void {
     for (const l of [...this.listeners]) l(state);
   }
 }
 
-export class FakeUrlLauncher implements UrlLauncher {
+export class FakeUrlLauncher implements services.UrlLauncher {
   readonly opened: string[] = [];
   launch(url: string): Promise<boolean> {
     this.opened.push(url);
@@ -114,7 +107,7 @@ export class FakeUrlLauncher implements UrlLauncher {
   }
 }
 
-export interface FakePlatform extends Platform {
+export interface FakePlatform extends services.Platform {
   store: MemoryStore;
   audioPlayers: FakeAudioPlayer[];
   vibrator: FakeVibrator;
@@ -131,7 +124,7 @@ export function createFakePlatform(
   const store = new MemoryStore();
   const audioPlayers: FakeAudioPlayer[] = [];
   const screenCalls: string[] = [];
-  const screen: ScreenControl = {
+  const screen: services.ScreenControl = {
     lockPortrait: () => (screenCalls.push("lockPortrait"), Promise.resolve()),
     enterImmersiveMode: () => (screenCalls.push("immersive"), Promise.resolve()),
     keepScreenOn: () => (screenCalls.push("keepScreenOn"), Promise.resolve()),
@@ -158,9 +151,10 @@ export function createFakePlatform(
   };
 }
 
-/** A store of its own on a fresh fake platform, or on the one given. */
-export function createTestStore(platform: Platform = createFakePlatform()): GameStore {
+/** A store of its own on a fresh fake platform, or on the one given, set up as start-up does. */
+export function createTestStore(platform: services.Platform = createFakePlatform()): GameStore {
   const store = createStore();
   store.set(platformProvider, platform);
+  installPhaseStateMachine(store);
   return store;
 }

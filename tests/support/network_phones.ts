@@ -5,6 +5,8 @@ import { freeUdpPort } from "../../host/discovery/testing/fixtures";
 import type { InProcessChannels } from "../../host/in_process";
 import { createFakePlatform, createTestStore, type FakePlatform } from "./fake_platform";
 import { openChannels, until } from "./loopback_channels";
+import { currentPhaseProvider } from "../../src/game/fields/current_phase_field";
+import { currentPhaseStateProvider } from "../../src/game/fields/current_phase_state_field";
 import type { GameStore } from "../../src/game/fields/game_field";
 import { playerListProvider } from "../../src/game/fields/player_list_field";
 import { viewerNameNotifier } from "../../src/game/game_viewer_name";
@@ -17,6 +19,9 @@ import {
   networkGameServerProvider,
 } from "../../src/game/network/network_game_providers";
 import type { NetworkGameServer } from "../../src/game/network/network_game_server";
+import { Phase } from "../../src/game/phases/phase";
+import { PhaseState } from "../../src/game/phases/phase_state";
+import { Role } from "../../src/game/roles/role";
 
 export interface Phone {
   readonly name: string;
@@ -88,10 +93,26 @@ export async function joined(host: HostPhone, ...clients: ClientPhone[]): Promis
 }
 
 /** Every one of the eight game fields of a phone, as the network carries them. */
-export function gameFieldsJson(p: Phone): string {
+export function gameFieldsJson(p: Pick<Phone, "store">): string {
   return JSON.stringify(
     gameFieldProviders.map((provider) =>
       (provider.field(p.store).fieldValue as { toJsonObject(): unknown }).toJsonObject(),
     ),
+  );
+}
+
+/** Every player a villager, the host showing the village vote, and every phone seeing it. */
+export async function villageVoteShown(
+  host: HostPhone,
+  ...phones: Pick<Phone, "store">[]
+): Promise<void> {
+  await host.server.disableConnections();
+  const players = playerListProvider.field(host.store);
+  players.changeValue(players.value.map((p) => p.copyWith({ role: Role.villager })));
+  currentPhaseProvider.field(host.store).changeValue(Phase.villageVote);
+  currentPhaseStateProvider.field(host.store).changeValue(PhaseState.displaying);
+  await until(
+    () => phones.every((p) => gameFieldsJson(p) === gameFieldsJson(host)),
+    "every phone to see the vote",
   );
 }

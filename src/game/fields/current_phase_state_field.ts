@@ -1,3 +1,4 @@
+import { atom } from "jotai";
 import { PhaseState } from "../phases/phase_state";
 import type { JsonValue } from "../../utils/json_object";
 import {
@@ -7,7 +8,6 @@ import {
   JsonShapeError,
   NotifyBehavior,
   type ChangeOptions,
-  type GameStore,
 } from "./game_field";
 import { NullableGameField } from "./nullable_game_field";
 
@@ -22,15 +22,12 @@ export interface CurrentPhaseStateObserver {
   afterReceive(): void;
 }
 
-// The countdown of the current state observes every store's field. Its module plugs it in
-// here as it loads, so that the field, which the countdown reads, need not know it.
-let _observerOf: ((store: GameStore) => CurrentPhaseStateObserver) | null = null;
-
-export function observeCurrentPhaseState(
-  observerOf: (store: GameStore) => CurrentPhaseStateObserver,
-): void {
-  _observerOf = observerOf;
-}
+/**
+ * The observer of a store's field: the countdown of the current state, which the phase state
+ * machine's set-up puts here, so that the field, which the countdown reads, need not know it.
+ */
+export const currentPhaseStateObserverProvider = atom<CurrentPhaseStateObserver | null>(null);
+currentPhaseStateObserverProvider.debugLabel = "currentPhaseStateObserver";
 
 class _PhaseStateValue extends FieldValue<PhaseState | null> {
   override toJsonObject(): JsonValue {
@@ -58,8 +55,9 @@ export class CurrentPhaseStateField extends NullableGameField<PhaseState> {
     });
   }
 
+  // Without the machine set up, no countdown can run: there is none to stop.
   override reset(notifyBehavior: NotifyBehavior = NotifyBehavior.whenChanged): void {
-    this._observer?.beforeReset();
+    this.store.get(currentPhaseStateObserverProvider)?.beforeReset();
     this.changeValue(null, { notifyBehavior });
   }
 
@@ -78,14 +76,15 @@ export class CurrentPhaseStateField extends NullableGameField<PhaseState> {
    */
   override applyFromJson(json: unknown): void {
     const received = this.createFieldValueFromJson(json);
-    const observer = this._observer;
-    observer?.beforeReceive();
+    const observer = this.store.get(currentPhaseStateObserverProvider);
+    if (observer === null) {
+      throw new Error(
+        "A phase state was received by a store whose phase state machine is not set up.",
+      );
+    }
+    observer.beforeReceive();
     this.setFieldValue(received);
-    observer?.afterReceive();
-  }
-
-  private get _observer(): CurrentPhaseStateObserver | null {
-    return _observerOf?.(this.store) ?? null;
+    observer.afterReceive();
   }
 }
 

@@ -16,6 +16,7 @@ import { Role } from "../roles/role";
 import { chatMessageListProvider } from "./chat_message_list_field";
 import { currentPhaseProvider } from "./current_phase_field";
 import { currentPhaseStateProvider } from "./current_phase_state_field";
+import { createTestStore } from "../../../tests/support/fake_platform";
 import { playersWith } from "../../../tests/support/game_fixture";
 import {
   ChangeSource,
@@ -246,7 +247,7 @@ describe("field JSON", () => {
       );
       expect(sent).toEqual(json);
 
-      const receiver = createStore();
+      const receiver = createTestStore();
       const told = published(receiver, provider);
       provider.field(receiver).applyFromJson(sent);
       expect(told).toHaveLength(1);
@@ -336,7 +337,7 @@ describe("current phase state received from the network", () => {
 
   it("keeps its network source and restarts this phone's countdown for the new state", () => {
     vi.useFakeTimers();
-    const store = createStore();
+    const store = createTestStore();
     playerListProvider
       .field(store)
       .changeValue(playersWith({ Anna: Role.seer, Bob: Role.werewolf }));
@@ -366,7 +367,7 @@ describe("current phase state received from the network", () => {
 
   it("has no countdown while the watchers of a received state run, nor after a silent reset", () => {
     vi.useFakeTimers();
-    const store = createStore();
+    const store = createTestStore();
     phasesDisplayDurationMapProvider.field(store).changeValue(new Map([[Phase.seerChecking, 30]]));
     currentPhaseProvider.field(store).changeValue(Phase.seerChecking);
     const state = currentPhaseStateProvider.field(store);

@@ -26,11 +26,9 @@ import { NetworkGameMode, networkGameModeProvider } from "./mode";
 import { serviceType } from "./network_game_server";
 import { networkGameClientProvider, networkGameServerProvider } from "./network_game_providers";
 import { hostileFrames, longName } from "../../../tests/support/hostile_frames";
-import { currentPhaseStateProvider } from "../fields/current_phase_state_field";
-import { PhaseState } from "../phases/phase_state";
-import { Role } from "../roles/role";
 import {
   gameFieldsJson,
+  villageVoteShown,
   hostGame,
   joined,
   joinGame,
@@ -66,19 +64,6 @@ async function rawJoin(host: HostPhone, name: string): Promise<RawPeer> {
   // The host's list, then the newcomer himself.
   await until(() => peer.frames.length === 2, `${name} to get the login frames`);
   return peer;
-}
-
-/** Every player a villager, the host showing the village vote, and every phone seeing it. */
-async function villageVoteShown(host: HostPhone, ...phones: Phone[]): Promise<void> {
-  await host.server.disableConnections();
-  const players = playerListProvider.field(host.store);
-  players.changeValue(players.value.map((p) => p.copyWith({ role: Role.villager })));
-  currentPhaseProvider.field(host.store).changeValue(Phase.villageVote);
-  currentPhaseStateProvider.field(host.store).changeValue(PhaseState.displaying);
-  await until(
-    () => phones.every((p) => gameFieldsJson(p) === gameFieldsJson(host)),
-    "every phone to see the vote",
-  );
 }
 
 function messages(phone: Phone): readonly ChatMessage[] {

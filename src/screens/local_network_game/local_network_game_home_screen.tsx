@@ -18,7 +18,6 @@ import { GameListView } from "../../widgets/game_list_view";
 import { GameListViewWerewolfImage } from "../../widgets/game_list_view_rows";
 import { dayStyle } from "../../widgets/game_widget_style";
 import { ErrorDialog } from "../../widgets/local_network_game/error_dialog";
-import { ServerDiscoveryDialog } from "../../widgets/local_network_game/server_discovery_dialog";
 import { ScreenLeadingWidget } from "../../widgets/screen_leading_widget";
 import { TextInputDialog } from "../../widgets/text_input_dialog";
 import { playerNameMaxLength } from "../../game/player/player";
@@ -32,6 +31,7 @@ import {
 } from "../../navigation/screen";
 import { ScreenNotifier } from "../../navigation/screen_notifier";
 import { useScreenContext, type ScreenContext, type Store } from "../../utils/screen_context";
+import { networkViews } from "../late_parts";
 import { createParty } from "./local_network_party";
 
 class _Action extends ScreenActionEnum {
@@ -156,6 +156,8 @@ const _LocalNetworkGameHomeView = function LocalNetworkGameHomeView() {
     await goForward(LocalNetworkGameHomeScreen.createServerParameters(name));
   };
   const join = async (): Promise<void> => {
+    const { ServerDiscoveryDialog } = await networkViews.load();
+    if (!context.mounted) return;
     const service = await ServerDiscoveryDialog.openDialog(context);
     if (service === undefined) return;
     if (service.host === null) throw LocalNetworkError.genericError;

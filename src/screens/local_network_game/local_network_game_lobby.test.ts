@@ -9,10 +9,8 @@ import { gameOperationsProvider } from "../../game/game_operations";
 import { closeAllChannels, until } from "../../../tests/support/loopback_channels";
 import { ScreenRoute } from "../../navigation/screen";
 import { detachedContext } from "../../utils/screen_context";
-import {
-  LocalNetworkGameCreateServerScreen,
-  reopenParty,
-} from "./local_network_game_create_server_screen";
+import { LocalNetworkGameCreateServerScreen } from "./local_network_game_create_server_screen";
+import { reopenParty } from "./network_views";
 
 afterEach(closeAllChannels);
 

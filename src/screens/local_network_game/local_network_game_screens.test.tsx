@@ -1,25 +1,29 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { createStore, Provider, useAtomValue } from "jotai";
+import { Provider, useAtomValue } from "jotai";
 import { afterEach, describe, expect, it } from "vitest";
-import { currentPhaseProvider } from "../../game/fields/current_phase_field";
-import { currentPhaseStateProvider } from "../../game/fields/current_phase_state_field";
 import { playerListProvider } from "../../game/fields/player_list_field";
 import { gameViewerProvider } from "../../game/game_viewer";
 import { gameViewerNameProvider } from "../../game/game_viewer_name";
 import { NetworkGameMode, networkGameModeProvider } from "../../game/network/mode";
 import { NetworkConnectionState } from "../../game/network/network_connection_state";
 import { networkGameServerState, serviceType } from "../../game/network/network_game_server";
-import { hostGame, linkedChannels, names } from "../../../tests/support/network_phones";
+import {
+  hostGame,
+  linkedChannels,
+  names,
+  villageVoteShown,
+} from "../../../tests/support/network_phones";
 import { Phase } from "../../game/phases/phase";
-import { PhaseState } from "../../game/phases/phase_state";
 import { Vote } from "../../game/player/vote";
-import { Role } from "../../game/roles/role";
-import { createFakePlatform, type FakePlatform } from "../../../tests/support/fake_platform";
+import {
+  createFakePlatform,
+  createTestStore,
+  type FakePlatform,
+} from "../../../tests/support/fake_platform";
 import type { JsonValue, PlatformChannels } from "../../platform/channels";
 import { UnavailableChannels } from "../../platform/channels";
-import { platformProvider } from "../../platform/platform_provider";
 import { DialogHost, isDialogOpenProvider } from "../../utils/dialogs";
 import { LocalNetworkError } from "../../utils/network/local_network_error";
 import { closeAllChannels, until } from "../../../tests/support/loopback_channels";
@@ -49,7 +53,6 @@ class NoWifiChannels extends UnavailableChannels implements PlatformChannels {
 }
 
 function phone(options: { channels?: PlatformChannels; storedName?: string } = {}) {
-  const store = createStore();
   const platform: FakePlatform = createFakePlatform({ channels: options.channels });
   if (options.storedName) {
     platform.store.setItem(
@@ -57,7 +60,7 @@ function phone(options: { channels?: PlatformChannels; storedName?: string } = {
       JSON.stringify(options.storedName),
     );
   }
-  store.set(platformProvider, platform);
+  const store = createTestStore(platform);
   store.set(routeTableProvider, appRoutes);
   store.set(screenProvider, new LocalNetworkGameHomeScreen());
   render(
@@ -169,20 +172,12 @@ describe("a network name with blanks at its ends", () => {
     await until(() => seen() === 2 && names(host).length === 2, "Bob to join");
     expect(names(host)).toEqual(["Bob", "Host"]);
 
-    await host.server.disableConnections();
-    const players = playerListProvider.field(host.store);
-    players.changeValue(players.value.map((p) => p.copyWith({ role: Role.villager })));
-    currentPhaseProvider.field(host.store).changeValue(Phase.villageVote);
-    currentPhaseStateProvider.field(host.store).changeValue(PhaseState.displaying);
-    await until(
-      () => store.get(currentPhaseStateProvider.plainValue) === PhaseState.displaying,
-      "the vote",
-    );
+    await villageVoteShown(host, { store });
     const viewer = store.get(gameViewerProvider);
     expect(viewer?.player.name).toBe("Bob");
     const own = playerListProvider.field(store);
     own.update(new Vote(Phase.villageVote, viewer!.player.name).voteFor(own.value[1]));
-    const voters = () => players.value[1].getVoters(Phase.villageVote);
+    const voters = () => playerListProvider.field(host.store).value[1].getVoters(Phase.villageVote);
     await until(() => voters().length > 0, "Bob's vote to reach the host");
     expect(voters()).toEqual(["Bob"]);
   });

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen, within } from "@testing-library/react";
 import { createStore, Provider } from "jotai";
 import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { currentPhaseProvider } from "../../game/fields/current_phase_field";
 import { playerListProvider } from "../../game/fields/player_list_field";
 import { roleCountMapProvider } from "../../game/fields/role_count_map_field";
@@ -20,8 +20,7 @@ import { currentPhaseStateProvider } from "../../game/fields/current_phase_state
 import { NetworkConnectionState } from "../../game/network/network_connection_state";
 import { networkGameClientState } from "../../game/network/network_game_client";
 import { LocalNetworkError } from "../../utils/network/local_network_error";
-import { createFakePlatform } from "../../../tests/support/fake_platform";
-import { platformProvider } from "../../platform/platform_provider";
+import { createTestStore } from "../../../tests/support/fake_platform";
 import { DialogHost } from "../../utils/dialogs";
 import { PhasesDisplayDurationScreen } from "../phase_durations_screen";
 import { detachedContext } from "../../utils/screen_context";
@@ -33,6 +32,7 @@ import {
   type RouteTable,
 } from "../../navigation/screen_notifier";
 import { appRoutes } from "../app_routes";
+import { loadLateParts } from "../late_parts";
 import { CurrentPhaseScreen } from "./current_phase_screen";
 
 class _StandIn extends Screen {
@@ -46,13 +46,15 @@ class _StandIn extends Screen {
 
 const names = ["Anna", "Bob", "Carl", "Dora"];
 
+// What the splash screen does before a game can be reached.
+beforeAll(() => loadLateParts());
+
 function phone(
   mode: NetworkGameMode,
   players: readonly string[] = names,
   routes: RouteTable = appRoutes,
 ) {
-  const store = createStore();
-  store.set(platformProvider, createFakePlatform());
+  const store = createTestStore();
   store.set(routeTableProvider, routes);
   for (const name of players) playerListProvider.field(store).addByName(name);
   store.set(networkGameModeProvider, mode);
@@ -79,7 +81,7 @@ function launchedGame(store: ReturnType<typeof createStore>): void {
 async function answerQuit(label: "OK" | "CANCEL"): Promise<void> {
   const dialog = await screen.findByRole("dialog");
   expect(dialog.textContent).toContain(
-    "The party will be interrupted, do you really want to quit ?",
+    "The party will be interrupted, do you really want to quit\u00a0?",
   );
   act(() => screen.getByRole("button", { name: label }).click());
 }

@@ -1,35 +1,13 @@
-// The in-game screen: a network status view, an overlay of the current phase state, or the view
-// of the current phase; going back interrupts the game after a confirmation.
-import { atom, useAtomValue } from "jotai";
-import { useMemo, type ReactNode } from "react";
-import { currentPhaseProvider } from "../../game/fields/current_phase_field";
-import { currentPhaseStateProvider } from "../../game/fields/current_phase_state_field";
-import { playerListProvider } from "../../game/fields/player_list_field";
+// The in-game screen: going back interrupts the game after a confirmation. What it shows is in
+// current_phase_view.tsx, a part loaded while the splash screen plays.
+import type { ReactNode } from "react";
 import { gameOperationsProvider } from "../../game/game_operations";
 import { gameViewerProvider } from "../../game/game_viewer";
-import {
-  isNetworkGameProvider,
-  NetworkGameMode,
-  currentNetworkGameModeProvider,
-} from "../../game/network/mode";
-import { networkConnectionStateProvider } from "../../game/network/network_game_providers";
+import { NetworkGameMode, currentNetworkGameModeProvider } from "../../game/network/mode";
 import { currentPhaseStateCountdownProvider } from "../../game/network/next_phase_state/current_phase_state_countdown";
-import { ShouldHandleDisconnections } from "../../game/network/should_handle_disconnections";
-import { Phase } from "../../game/phases/phase";
-import { NotificationPhaseBehavior } from "../../game/phases/notification_phase_behavior";
-import { PlayerChoicePhaseBehavior } from "../../game/phases/player_choice_phase_behavior";
 import { useTranslations } from "../../i18n/translation_provider";
-import { isMayorElection } from "../../widgets/phase_widget/phase_behaviors";
-import {
-  firstOverlayToDisplay,
-  overlaySituationProvider,
-  PhaseStateOverlay,
-} from "../../widgets/phase_widget/phase_state_overlay";
-import { createPhaseStateOverlayWidget } from "../../widgets/phase_widget/phase_state_overlay_widgets";
 import { showDialog, type DialogClose } from "../../utils/dialogs";
 import { YesNoDialogView } from "../../widgets/yes_no_dialog";
-import { DisconnectedWidget } from "../../widgets/local_network_game/disconnected_widget";
-import { WaitingWidget } from "../../widgets/local_network_game/waiting_widget";
 import {
   Screen,
   ScreenActionEnum,
@@ -37,21 +15,7 @@ import {
   type NavigationParameters,
 } from "../../navigation/screen";
 import type { ScreenContext, Store } from "../../utils/screen_context";
-import { DetectiveInvestigationWidget } from "./detective_investigation_widget";
-import { EasterEggsWidget } from "./easter_eggs_widget";
-import { HunterShotWidget } from "./hunter_shot_widget";
-import { MayorElectionWidget } from "./mayor_election_widget";
-import { CupidFateNotificationWidget, NotificationPhaseWidget } from "./notification_phase_widget";
-import { CupidFateWidget, PlayerChoicePhaseWidget } from "./player_choice_phase_widget";
-import { PyromaniacFireWidget } from "./pyromaniac_fire_widget";
-import { RulesWidget } from "./rules_widget";
-import { SeerCheckingWidget } from "./seer_checking_widget";
-import { SummaryWidget } from "./summary_widget";
-import { SurvivorProtectionWidget } from "./survivor_protection_widget";
-import { ThiefStealWidget } from "./thief_steal_widget";
-import { VillageVoteWidget, WerewolvesVoteWidget } from "./vote_phase_widget";
-import { WitchPotionsWidget } from "./witch_potions_widget";
-import { WolfdogChoiceWidget } from "./wolfdog_choice_widget";
+import { LatePartView, phaseViews } from "../late_parts";
 
 class _Action extends ScreenActionEnum {
   static readonly goToLocalNetworkGameHomeScreen = new _Action("goToLocalNetworkGameHomeScreen", 0);
@@ -72,115 +36,6 @@ class _Action extends ScreenActionEnum {
     super(name, index);
   }
 }
-
-type _PhaseView = (props: { phase: Phase }) => ReactNode;
-
-const _views = new Map<Phase, _PhaseView>([
-  [Phase.rules, RulesWidget],
-  [Phase.thiefSteal, ThiefStealWidget],
-  [Phase.thiefStealNotification, NotificationPhaseWidget],
-  [Phase.wolfdogChoice, WolfdogChoiceWidget],
-  [Phase.cupidFate, CupidFateWidget],
-  [Phase.cupidFateNotification, CupidFateNotificationWidget],
-  [Phase.guardianProtection, PlayerChoicePhaseWidget],
-  [Phase.survivorProtection, SurvivorProtectionWidget],
-  [Phase.seerChecking, SeerCheckingWidget],
-  [Phase.detectiveInvestigation, DetectiveInvestigationWidget],
-  [Phase.werewolvesVote, WerewolvesVoteWidget],
-  [Phase.whiteWerewolfKilling, PlayerChoicePhaseWidget],
-  [Phase.blackWerewolfInfection, PlayerChoicePhaseWidget],
-  [Phase.blackWerewolfInfectionNotification, NotificationPhaseWidget],
-  [Phase.ripperKilling, PlayerChoicePhaseWidget],
-  [Phase.pyromaniacFire, PyromaniacFireWidget],
-  [Phase.witchPotions, WitchPotionsWidget],
-  [Phase.easterEggs, EasterEggsWidget],
-  [Phase.blackCatMisfortune, PlayerChoicePhaseWidget],
-  [Phase.mayorElectionBeforeVillageVote, MayorElectionWidget],
-  [Phase.villageVote, VillageVoteWidget],
-  [Phase.hunterShot, HunterShotWidget],
-  [Phase.mayorElectionBeforeSummary, MayorElectionWidget],
-  [Phase.summary, SummaryWidget],
-]);
-
-/** The view of a phase: its own, or the one of its behaviour's kind. */
-export function phaseViewOf(phase: Phase): _PhaseView | null {
-  const own = _views.get(phase);
-  if (own) return own;
-  if (isMayorElection(phase)) return MayorElectionWidget;
-  if (phase.behavior instanceof PlayerChoicePhaseBehavior) return PlayerChoicePhaseWidget;
-  if (phase.behavior instanceof NotificationPhaseBehavior) return NotificationPhaseWidget;
-  return null;
-}
-
-const _CannotRender = function CannotRender({ phase }: { phase: Phase }) {
-  return (
-    <div
-      style={{
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        height: "100%",
-        color: "#000",
-        background: "#fff",
-      }}
-    >
-      {`Cannot render game phase : "${phase.name}".`}
-    </div>
-  );
-};
-
-/** What shows a lost connection, or the wait for the first phase; none when neither applies. */
-const _networkStatusProvider = atom((get) => {
-  if (!get(isNetworkGameProvider)) return null;
-  const phase = get(currentPhaseProvider.plainValue);
-  const state = get(networkConnectionStateProvider);
-  const players = get(playerListProvider.plainValue);
-  if (state?.error && ShouldHandleDisconnections.shouldHandleDisconnections(phase, players)) {
-    return { kind: "disconnected" as const, error: state.error };
-  }
-  if (phase === null) return { kind: "waiting" as const, enoughPlayers: players.length >= 4 };
-  return null;
-});
-
-const _MainWidget = function MainWidget({ overlays }: { overlays: readonly PhaseStateOverlay[] }) {
-  const t = useTranslations();
-  const status = useAtomValue(_networkStatusProvider);
-  const phase = useAtomValue(currentPhaseProvider.plainValue);
-  const state = useAtomValue(currentPhaseStateProvider.plainValue);
-  const overlayProvider = useMemo(
-    () => atom((get) => firstOverlayToDisplay(overlays, get(overlaySituationProvider))),
-    [overlays],
-  );
-  const overlay = useAtomValue(overlayProvider);
-  if (status?.kind === "disconnected") return <DisconnectedWidget error={status.error} />;
-  if (status?.kind === "waiting") {
-    const message = status.enoughPlayers
-      ? t.others.localNetworkWaiting.message.configuration
-      : t.others.localNetworkWaiting.message.players;
-    return <WaitingWidget message={message} />;
-  }
-  if (phase === null) return null;
-  if (state !== null && overlay !== null)
-    return <>{createPhaseStateOverlayWidget(overlay, phase, state)}</>;
-  const View = phaseViewOf(phase);
-  return View ? <View key={phase.name} phase={phase} /> : <_CannotRender phase={phase} />;
-};
-
-const _networkOverlays = [
-  PhaseStateOverlay.dead,
-  PhaseStateOverlay.countdown,
-  PhaseStateOverlay.sleeping,
-];
-const _singlePhoneOverlays = [PhaseStateOverlay.countdown];
-
-const _CurrentPhaseScreenView = function CurrentPhaseScreenView() {
-  const isNetworkGame = useAtomValue(isNetworkGameProvider);
-  return (
-    <div data-testid="current-phase-screen" style={{ position: "absolute", inset: 0 }}>
-      <_MainWidget overlays={isNetworkGame ? _networkOverlays : _singlePhoneOverlays} />
-    </div>
-  );
-};
 
 const _GameQuitConfirmationDialog = function GameQuitConfirmationDialog({
   close,
@@ -244,6 +99,6 @@ export class CurrentPhaseScreen extends Screen {
   }
 
   build(): ReactNode {
-    return <_CurrentPhaseScreenView />;
+    return <LatePartView part={phaseViews} render={(views) => <views.CurrentPhaseScreenView />} />;
   }
 }

@@ -22,7 +22,7 @@ import { createFakePlatform } from "../../../tests/support/fake_platform";
 import { platformProvider } from "../../platform/platform_provider";
 import { DialogHost } from "../../utils/dialogs";
 import { buildReaderInstructionsText } from "../../widgets/phase_widget/phase_texts";
-import { phaseViewOf } from "./current_phase_screen";
+import { phaseViewOf } from "./current_phase_view";
 import { buildDeadPlayersList } from "./player_death_phase_widget";
 import { lightUpFire } from "./pyromaniac_fire_widget";
 
@@ -195,14 +195,14 @@ describe("votes", () => {
     });
     showing(Phase.werewolvesVote, [wolf, bob]);
     expect(screen.getByTestId("voter-Anna").textContent).toContain(
-      "Which player does Anna want to eat ?",
+      "Which player does Anna want to eat\u00a0?",
     );
     expect(screen.getByTestId("player-row-Bob").textContent).not.toContain("Votes");
     cleanup();
     showing(Phase.werewolvesVote, [wolf, bob, player("Carl", Role.werewolf)]);
     expect(
       within(screen.getByTestId("voter-Anna")).getByTestId("player-row-Bob").textContent,
-    ).toContain("Votes : Anna");
+    ).toContain("Votes\u00a0: Anna");
   });
 
   it("votes from a voter's own list, and renders again only the rows whose player changed", () => {
@@ -221,7 +221,7 @@ describe("votes", () => {
     expect(within(screen.getByTestId("voter-Anna")).getAllByTestId(/^player-row-/)).toHaveLength(1);
     expect(rowOf("Carl", "Anna")).toBe(before.annaInCarls);
     expect(rowOf("Carl", "Bob")).toBe(before.bobInCarls);
-    expect(before.bobInCarls.textContent).toContain("Votes : Anna");
+    expect(before.bobInCarls.textContent).toContain("Votes\u00a0: Anna");
 
     act(
       () =>
@@ -249,9 +249,7 @@ describe("votes", () => {
   it("keeps the question mark of a voter's question on the line of its last word", () => {
     showing(Phase.villageVote, [player("Anna", Role.villager), player("Bob", Role.werewolf)]);
     const question = within(screen.getByTestId("voter-Anna")).getByRole("heading");
-    expect(question.textContent).toBe("Who does Anna want to burn at the stake ?");
-    const sign = question.querySelector("span") as HTMLElement;
-    expect([sign.textContent, sign.style.whiteSpace]).toEqual([" ?", "nowrap"]);
+    expect(question.textContent).toBe("Who does Anna want to burn at the stake\u00a0?");
   });
 
   it("lists a dying mayor and his lover among the players just dead of an election", () => {
@@ -296,7 +294,7 @@ describe("a network player's views", () => {
     const game = showing(Phase.villageVote, players, "Anna");
     await screen.findByTestId("next-button");
     expect(screen.getByTestId("voter-Anna").textContent).toContain(
-      "Which player do you want to burn at the stake ?",
+      "Which player do you want to burn at the stake\u00a0?",
     );
     expect(screen.queryByTestId("voter-Bob")).toBeNull();
     press("next-button");
@@ -311,7 +309,7 @@ describe("a network player's views", () => {
     showing(Phase.werewolvesVote, [...players, littleGirl], "Eve");
     await screen.findByTestId("voter-Anna");
     expect(screen.getByTestId("voter-Anna").textContent).toContain(
-      "Which player does Wolf want to eat ?",
+      "Which player does Wolf want to eat\u00a0?",
     );
     expect(screen.getByTestId("voter-Bob")).toBeTruthy();
     expect(screen.queryByTestId("pick-button-Carl")).toBeNull();
@@ -346,7 +344,7 @@ describe("a network player's views", () => {
   it("shows a player his own role alone in the rules", async () => {
     showing(Phase.rules, players, "Dora");
     await screen.findByTestId("rules-heading");
-    expect(screen.getByTestId("rules-heading").textContent).toContain("Your role is : Seer");
+    expect(screen.getByTestId("rules-heading").textContent).toContain("Your role is\u00a0: Seer");
     expect(screen.getByTestId("role-row-seer")).toBeTruthy();
     expect(screen.queryByTestId("player-row-Anna")).toBeNull();
   });

@@ -79,7 +79,10 @@ describe("ChatButton", () => {
     expect(rows[1].textContent).toContain("2 participant(s)\n1 message(s)");
 
     await userEvent.click(within(rows[1]).getByTestId("chat-open-werewolves"));
-    expect(shownContents(await messagesDialog(ChatChannel.werewolves))).toEqual(["Bob tonight ?"]);
+    // Its "?" is kept on the line of its last word.
+    expect(shownContents(await messagesDialog(ChatChannel.werewolves))).toEqual([
+      "Bob tonight\u00a0?",
+    ]);
     expect(screen.getByTestId("chat-button")).toBeTruthy();
     await userEvent.click(screen.getByTestId("chat-back"));
     await channelsDialog();

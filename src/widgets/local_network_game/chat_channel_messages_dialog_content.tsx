@@ -11,6 +11,7 @@ import { useScreenContext, type ScreenContext } from "../../utils/screen_context
 import { argb } from "../../utils/colors";
 import { showDialog, type DialogClose } from "../../utils/dialogs";
 import { Gap, GapSize, paddingAll, ResponsiveSize } from "../../utils/responsive_size";
+import { withNoBreakBeforeSigns } from "../../utils/spaced_signs";
 import { AlertDialog, DialogTextButton } from "../alert_dialog";
 import { GameDialog, GameDialogHeader } from "../game_dialog";
 import { GameTitle } from "../game_title";
@@ -111,7 +112,7 @@ export function ChatMessageWidget({
       )}
       <div className="dv-chat-message-box" style={{ padding: size.rowPadding }}>
         <div className="dv-chat-sender" style={textStyles.displayMedium}>
-          {sender?.name ?? message.sender}
+          {withNoBreakBeforeSigns(sender?.name ?? message.sender)}
         </div>
         <Gap size={GapSize.small} />
         <div
@@ -119,7 +120,7 @@ export function ChatMessageWidget({
           className="dv-chat-message-text"
           style={textStyles.bodyLarge}
         >
-          {message.content}
+          {withNoBreakBeforeSigns(message.content)}
         </div>
         <Gap size={GapSize.small} />
         <div style={_timeStyle}>{formatChatTime(message.time)}</div>

@@ -39,7 +39,7 @@ describe("overlay pages", () => {
 
   it("tells a dead player what the others are doing, under the elections' shared key", () => {
     show(<DeadOverlay phase={Phase.mayorElectionBeforeSummary} />);
-    expect(screen.getByTestId("dead-overlay").textContent).toContain("You're dead !");
+    expect(screen.getByTestId("dead-overlay").textContent).toContain("You're dead\u00a0!");
     expect(screen.getByTestId("dead-overlay").textContent).toContain(
       "A new Mayor is being elected…",
     );

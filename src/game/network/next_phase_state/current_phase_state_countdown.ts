@@ -4,7 +4,6 @@ import { Countdown, CountdownListener } from "../../../utils/countdown";
 import { currentPhaseProvider } from "../../fields/current_phase_field";
 import {
   currentPhaseStateProvider,
-  observeCurrentPhaseState,
   type CurrentPhaseStateObserver,
 } from "../../fields/current_phase_state_field";
 import { storeScoped, type GameStore } from "../../fields/game_field";
@@ -16,13 +15,12 @@ import { playerListProvider } from "../../fields/player_list_field";
 
 const _countdown = atom<Countdown | null>(null);
 
-// What a state whose time is up does. The phase state machine's module, which starts the
-// countdowns, sets it as it loads, so that this module need not know the machine.
-let _timeUp: ((store: GameStore) => void) | null = null;
-
-export function whenPhaseStateTimeIsUp(action: (store: GameStore) => void): void {
-  _timeUp = action;
-}
+/**
+ * What a state whose time is up does in a store: the phase state machine's set-up puts its step
+ * here, so that this module need not know the machine.
+ */
+export const phaseStateTimeUpProvider = atom<((store: GameStore) => void) | null>(null);
+phaseStateTimeUpProvider.debugLabel = "phaseStateTimeUp";
 
 /** The running countdown of the current state; none for an unlimited state. */
 export const currentPhaseStateCountdownProvider = atom((get) => get(_countdown));
@@ -64,6 +62,12 @@ export class CurrentPhaseStateCountdown
   startCountdownOf(duration: number | null): void {
     this.cancelCountdown();
     if (duration === null) return;
+    // A countdown that could not end the state it times would leave the game stuck there.
+    if (this.store.get(phaseStateTimeUpProvider) === null) {
+      throw new Error(
+        "A countdown was started in a store whose phase state machine is not set up.",
+      );
+    }
     const countdown = new Countdown(duration);
     countdown.addListener(this);
     countdown.start();
@@ -82,7 +86,7 @@ export class CurrentPhaseStateCountdown
 
   override onTick(remainingDuration: number): void {
     if (remainingDuration !== 0) return;
-    _timeUp?.(this.store);
+    this.store.get(phaseStateTimeUpProvider)?.(this.store);
   }
 
   beforeReset(): void {
@@ -102,4 +106,3 @@ export class CurrentPhaseStateCountdown
 export const currentPhaseStateCountdown = storeScoped(
   (store) => new CurrentPhaseStateCountdown(store),
 );
-observeCurrentPhaseState(currentPhaseStateCountdown);

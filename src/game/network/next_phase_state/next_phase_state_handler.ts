@@ -1,7 +1,10 @@
 // The phase state machine: one step over (phase, state), and the requests to go on.
 import { atom } from "jotai";
 import { currentPhaseProvider } from "../../fields/current_phase_field";
-import { currentPhaseStateProvider } from "../../fields/current_phase_state_field";
+import {
+  currentPhaseStateObserverProvider,
+  currentPhaseStateProvider,
+} from "../../fields/current_phase_state_field";
 import { ChangeSource, NotifyBehavior, type GameStore } from "../../fields/game_field";
 import { nextPhaseStateRequestsProvider } from "../../fields/next_phase_state_requests_field";
 import {
@@ -23,7 +26,7 @@ import { PlayerListUtils } from "../../player/player_list_utils";
 import { NetworkGameMode, networkGameModeProvider } from "../mode";
 import {
   currentPhaseStateCountdown,
-  whenPhaseStateTimeIsUp,
+  phaseStateTimeUpProvider,
 } from "./current_phase_state_countdown";
 
 export interface RequestOptions {
@@ -84,10 +87,19 @@ export const nextPhaseStateHandlerProvider = atom<NextPhaseStateHandler>((get) =
 });
 nextPhaseStateHandlerProvider.debugLabel = "nextPhaseStateHandler";
 
-// A state whose countdown runs out moves on as a step of this phone's handler would.
-whenPhaseStateTimeIsUp((store) =>
-  store.get(nextPhaseStateHandlerProvider).goToNextPhaseState(store),
-);
+const _timeUp = (store: GameStore): void =>
+  store.get(nextPhaseStateHandlerProvider).goToNextPhaseState(store);
+
+/**
+ * Sets up a store's phase state machine, once, before its first game: the field tells the
+ * countdown of a reset or a received state, and a state whose countdown runs out moves on as a
+ * step of this phone's handler would.
+ */
+export function installPhaseStateMachine(store: GameStore): void {
+  store.set(currentPhaseStateObserverProvider, currentPhaseStateCountdown(store));
+  // A function value goes in through an updater, which the store would otherwise call.
+  store.set(phaseStateTimeUpProvider, () => _timeUp);
+}
 
 /** The players who can act in the displayed state and have not asked to go on yet. */
 export function _calculateRemainingRequestsBeforeSkip(
