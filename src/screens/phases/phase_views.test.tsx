@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { createStore, Provider } from "jotai";
+import { Provider } from "jotai";
 import { afterEach, describe, expect, it } from "vitest";
 import { Attribute } from "../../game/attributes/attribute";
 import { DeathCause } from "../../game/death_cause";
@@ -18,8 +18,7 @@ import { Vote } from "../../game/player/vote";
 import { Role } from "../../game/roles/role";
 import { currentTranslations } from "../../i18n/locale_settings";
 import { spanToPlainText } from "../../utils/text_span_utils";
-import { createFakePlatform } from "../../../tests/support/fake_platform";
-import { platformProvider } from "../../platform/platform_provider";
+import { createTestStore } from "../../../tests/support/fake_platform";
 import { DialogHost } from "../../utils/dialogs";
 import { buildReaderInstructionsText } from "../../widgets/phase_widget/phase_texts";
 import { phaseViewOf } from "./current_phase_view";
@@ -30,8 +29,7 @@ afterEach(cleanup);
 
 /** A game showing one phase, with these players: single-phone, or a network player's phone. */
 function showing(phase: Phase, players: readonly Player[], networkPlayer?: string) {
-  const store = createStore();
-  store.set(platformProvider, createFakePlatform());
+  const store = createTestStore();
   if (networkPlayer) void viewerNameNotifier(store).changeViewerName(networkPlayer);
   store.set(
     networkGameModeProvider,
