@@ -1,22 +1,27 @@
 // Long lists of a list view: sections whose headers always stand, and whose rows exist in the
-// page only while they are in view or near it.
-import { useVirtualizer, type Range } from "@tanstack/react-virtual";
-import { flushSync } from "react-dom";
+// page only while they are in view or near it. Everything stays in the page's flow: a row stands
+// under its own header by layout, and the rows left out are only room of their height.
 import {
-  startTransition,
-  useCallback,
+  Fragment,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
+  type CSSProperties,
   type ReactNode,
+  type RefObject,
 } from "react";
+import { flushSync } from "react-dom";
 import { useFilledAfterFirstFrame } from "./screen_fill";
-
-/** The scrolling page of the list view around the list. */
-const _scrollParentOf = (element: HTMLElement): HTMLElement | null =>
-  element.closest<HTMLElement>(".dv-scroll");
+import {
+  ListSizes,
+  listRowKey,
+  planKey,
+  planRows,
+  rowRuns,
+  type ListWindow,
+  type PlannedSection,
+} from "./virtual_plan";
 
 export interface VirtualSection {
   readonly key: string;
@@ -29,306 +34,281 @@ export interface VirtualSection {
   /** A key that stays with its row while rows come and go around it. */
   readonly rowKey: (index: number) => string;
   readonly renderRow: (index: number) => ReactNode;
+  /** The style of each row's box, by index (its spacing). */
+  readonly rowStyle?: (index: number) => CSSProperties | undefined;
 }
 
-type _Item =
-  | { kind: "before"; section: number; key: string }
-  | { kind: "header"; section: number; key: string }
-  | { kind: "row"; section: number; row: number; key: string };
-
-interface _Committed {
-  readonly items: readonly _Item[];
-  /** Each section's row keys, by section key. */
-  readonly contents: ReadonlyMap<string, string>;
-  readonly shown: ReadonlySet<string>;
-}
-
-/** Rows are measured once shown; until then they count as this high. */
-const _rowEstimate = 150;
-const _headerEstimate = 60;
-const _overscan = 1;
-
-/**
- * A row's height as the resize observer reports it after layout. A row just placed counts as
- * what it measured before, or as the estimate, until then: reading its height while the page is
- * being built would force a layout of its own.
- */
-const _measured: NonNullable<
-  Parameters<typeof useVirtualizer<HTMLElement, Element>>[0]["measureElement"]
-> = (element, entry, instance) => {
-  const box = entry?.borderBoxSize?.[0];
-  if (box) return Math.round(box.blockSize);
-  const index = instance.indexFromElement(element);
-  return (
-    instance.itemSizeCache.get(instance.options.getItemKey(index)) ??
-    instance.options.estimateSize(index)
-  );
-};
+/** Rows are put in the page this far beyond the screen, so that a short scroll finds them there. */
+const _overscan = 300;
 
 /** Without a layout engine (no resize observer) nothing can be measured: every row is shown. */
 const _canMeasure = (): boolean => typeof ResizeObserver === "function";
 
-export function VirtualSections({ sections }: { sections: readonly VirtualSection[] }) {
-  return _canMeasure() ? (
-    <_Placed sections={sections} />
-  ) : (
-    <>
-      {sections.map((section) => (
-        <_Plain key={section.key} section={section} />
-      ))}
-    </>
-  );
+export function VirtualSections({
+  sections,
+  fillAfterFirstFrame = true,
+}: {
+  sections: readonly VirtualSection[];
+  /** The first frame shows the headers alone, and the rows follow once it is painted. */
+  fillAfterFirstFrame?: boolean;
+}) {
+  if (!_canMeasure()) {
+    const all = sections.map((section) => Array.from({ length: section.rowCount }, (_, i) => i));
+    return <_Sections sections={sections} plan={all} sizes={null} />;
+  }
+  return <_Windowed sections={sections} fillAfterFirstFrame={fillAfterFirstFrame} />;
 }
 
-const _Plain = function Plain({ section }: { section: VirtualSection }) {
-  const rows: ReactNode[] = [];
-  for (let i = 0; i < section.rowCount; i++) {
-    rows.push(<div key={section.rowKey(i)}>{section.renderRow(i)}</div>);
-  }
+const _Windowed = function Windowed({
+  sections,
+  fillAfterFirstFrame,
+}: {
+  sections: readonly VirtualSection[];
+  fillAfterFirstFrame: boolean;
+}) {
+  const list = useRef<HTMLDivElement>(null);
+  const [sizes] = useState(() => new ListSizes());
+  const held = useHeldRows(list);
+  const filled = useFilledAfterFirstFrame(fillAfterFirstFrame);
+  const planned = sections.map(_planned);
+  const planFor = (window: ListWindow | null): number[][] =>
+    filled && window
+      ? planRows(planned, sizes, _widened(window), held)
+      : planned.map(() => []);
+  const view = useListWindow(list, sizes, (window) => planKey(planFor(window), sizes));
   return (
-    <>
-      {section.before}
-      <div data-testid={section.testId}>
-        {section.header}
-        {rows}
-      </div>
-    </>
+    <div ref={list} className="dv-virtual">
+      <_Sections sections={sections} plan={planFor(view)} sizes={sizes} />
+    </div>
   );
 };
 
-/** The offset of `element` from the top of the scrolled content. */
-function _offsetIn(element: HTMLElement, scroller: HTMLElement): number {
-  return (
-    element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
-  );
+const _planned = (section: VirtualSection): PlannedSection => ({
+  key: section.key,
+  rowKeys: Array.from({ length: section.rowCount }, (_, i) => section.rowKey(i)),
+});
+
+const _widened = (window: ListWindow): ListWindow => ({
+  top: window.top - _overscan,
+  bottom: window.bottom + _overscan,
+});
+
+/** The scrolling page around the list. */
+const _scrollParentOf = (element: HTMLElement): HTMLElement | null =>
+  element.closest<HTMLElement>(".dv-scroll");
+
+/** The part of the list the scrolling page shows, in px from the list's top. */
+function _shownWindow(list: HTMLElement): ListWindow | null {
+  const scroller = _scrollParentOf(list);
+  if (!scroller) return null;
+  const page = scroller.getBoundingClientRect();
+  const top = list.getBoundingClientRect().top;
+  return { top: page.top - top, bottom: page.bottom - top };
 }
 
 /**
- * Finds where the list starts in the scrolled content before the virtualizer first runs, and
- * again whenever something above it may have moved (read after layout, so that reading it costs
- * no layout of its own).
+ * What the list keeps in place on the screen: its first section or row in view, and where it
+ * stands in the scrolled content (which a scroll does not change, and a change above it does).
  */
-const _Placed = function Placed({ sections }: { sections: readonly VirtualSection[] }) {
-  const container = useRef<HTMLDivElement>(null);
-  const [margin, setMargin] = useState<number | null>(null);
-  const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
-  useLayoutEffect(() => {
-    const element = container.current;
-    const scroller = element ? _scrollParentOf(element) : null;
-    if (!element || !scroller) return;
-    const read = (): number => Math.round(_offsetIn(element, scroller));
-    setScrollParent(scroller);
-    setMargin(read());
-    const observer = new ResizeObserver(() => {
-      const next = read();
-      // Before the frame is painted, so that no row shows where the list used to start.
-      flushSync(() => setMargin((current) => (current === next ? current : next)));
-    });
-    for (const child of scroller.children) observer.observe(child);
-    return () => observer.disconnect();
-  }, []);
-  return (
-    <div ref={container} className="dv-virtual">
-      {margin !== null && scrollParent ? (
-        <_Virtualized sections={sections} margin={margin} scrollParent={scrollParent} />
-      ) : null}
-    </div>
-  );
-};
+interface _Anchor {
+  readonly element: Element;
+  readonly offset: number;
+}
 
-const _Virtualized = function Virtualized({
-  sections,
-  margin,
-  scrollParent,
-}: {
-  sections: readonly VirtualSection[];
-  margin: number;
-  scrollParent: HTMLElement;
-}) {
-  // The first frame shows the headers; the rows follow once it is painted.
-  const filled = useFilledAfterFirstFrame(true);
+const _offsetIn = (element: Element, scroller: HTMLElement): number =>
+  element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
 
-  const { items, lastOf, rowKeys, contents } = useMemo(() => {
-    const list: _Item[] = [];
-    const last: number[] = [];
-    const rowsOf = new Map<string, string>();
-    sections.forEach((section, s) => {
-      if (section.before != null) {
-        list.push({ kind: "before", section: s, key: `${section.key}:before` });
-      }
-      list.push({ kind: "header", section: s, key: `${section.key}:header` });
-      const keys: string[] = [];
-      for (let row = 0; row < section.rowCount; row++) {
-        keys.push(section.rowKey(row));
-        list.push({ kind: "row", section: s, row, key: `${section.key}:${keys[row]}` });
-      }
-      rowsOf.set(section.key, keys.join("\n"));
-      last.push(list.length - 1);
-    });
-    const rows = new Set(list.flatMap((item) => (item.kind === "row" ? [item.key] : [])));
-    return { items: list, lastOf: last, rowKeys: rows, contents: rowsOf };
-  }, [sections]);
-  const fixed = useMemo(
-    () => items.flatMap((item, index) => (item.kind === "row" ? [] : [index])),
-    [items],
-  );
-
-  // When a change of the lists brings rows of another, unchanged section into view (a voter's
-  // list shrinks, the next one moves up), those rows follow in the frame after: the tap paints
-  // what it changed first.
-  const committed = useRef<_Committed | null>(null);
-  const [released, setReleased] = useState<readonly _Item[] | null>(null);
-  // Whether the row at an index waits for the next frame; read only for the rows in range.
-  const holding = useMemo(() => {
-    const before = committed.current;
-    if (!before || before.items === items || released === items) return null;
-    const unchanged = new Map<number, boolean>();
-    return (index: number): boolean => {
-      const item = items[index];
-      if (item?.kind !== "row" || before.shown.has(item.key)) return false;
-      let same = unchanged.get(item.section);
-      if (same === undefined) {
-        const key = sections[item.section].key;
-        same = before.contents.get(key) === contents.get(key);
-        unchanged.set(item.section, same);
-      }
-      return same;
-    };
-    // The last commit is read as it stood when the lists changed.
-  }, [items, released, sections, contents]);
-  const held = useRef(false);
-
-  const rangeExtractor = useCallback(
-    (range: Range) => {
-      const shown = new Set(fixed);
-      held.current = false;
-      if (filled) {
-        const start = Math.max(0, range.startIndex - range.overscan);
-        const end = Math.min(range.count - 1, range.endIndex + range.overscan);
-        for (let i = start; i <= end; i++) {
-          if (holding?.(i)) held.current = true;
-          else shown.add(i);
-        }
-      }
-      return [...shown].sort((a, b) => a - b);
-    },
-    [fixed, filled, holding],
-  );
-
-  // A row never shown counts as high as the rows measured so far, so that few move once shown.
-  const rowEstimate = useRef(_rowEstimate);
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scrollParent,
-    estimateSize: (index) => (items[index]?.kind === "row" ? rowEstimate.current : _headerEstimate),
-    getItemKey: (index) => items[index]?.key ?? index,
-    rangeExtractor,
-    overscan: _overscan,
-    scrollMargin: margin,
-    measureElement: _measured,
-  });
-
-  const shown = virtualizer.getVirtualItems();
-  const bySection = new Map<
-    number,
-    { header: (typeof shown)[number] | null; rows: typeof shown }
-  >();
-  const befores: typeof shown = [];
-  for (const item of shown) {
-    const it = items[item.index];
-    if (!it) continue;
-    if (it.kind === "before") {
-      befores.push(item);
-      continue;
-    }
-    const entry = bySection.get(it.section) ?? { header: null, rows: [] };
-    if (it.kind === "header") entry.header = item;
-    else entry.rows.push(item);
-    bySection.set(it.section, entry);
+/** The first section or row that starts on the screen: one cut by its top may grow under it. */
+function _anchorOf(list: HTMLElement, scroller: HTMLElement): _Anchor | null {
+  const top = scroller.getBoundingClientRect().top;
+  const starts = (element: Element) => element.getBoundingClientRect().top >= top;
+  for (const section of list.querySelectorAll(":scope > .dv-virtual-section")) {
+    const box = section.getBoundingClientRect();
+    if (box.bottom <= top) continue;
+    const element = starts(section)
+      ? section
+      : [...section.querySelectorAll("[data-row]")].find(starts);
+    if (element) return { element, offset: _offsetIn(element, scroller) };
   }
+  return null;
+}
+
+/** Scrolls by what the anchor moved, so that a change above the screen moves nothing on it. */
+function _keep(anchor: _Anchor | null, scroller: HTMLElement): void {
+  if (!anchor?.element.isConnected) return;
+  const moved = _offsetIn(anchor.element, scroller) - anchor.offset;
+  if (Math.abs(moved) >= 0.5) scroller.scrollTop += moved;
+}
+
+/** Reads the laid-out heights of the list's heads and rows; true when one changed. */
+function _measure(list: HTMLElement, sizes: ListSizes): boolean {
+  const before = sizes.version;
+  let end = list.getBoundingClientRect().top;
+  for (const rows of list.querySelectorAll<HTMLElement>(":scope > .dv-virtual-section > [role=list]")) {
+    const section = rows.dataset.section!;
+    const box = rows.getBoundingClientRect();
+    sizes.setHead(section, Math.round(box.top - end));
+    end = box.bottom;
+    for (const row of rows.querySelectorAll<HTMLElement>(":scope > [data-row]")) {
+      sizes.setRow(section, row.dataset.row!, Math.round(row.getBoundingClientRect().height));
+    }
+  }
+  return sizes.version !== before;
+}
+
+/** More passes than this in a row before a frame would be a plan that never settles. */
+const _maxPasses = 4;
+
+/**
+ * The window of the list to render, kept true before each frame is painted: after every render
+ * (the lists changed, rows came in) and on every scroll or resize, the heights laid out are read
+ * and, when the rows in the page are not those of the window, the list renders again at once.
+ * `keyOf` tells what would be rendered for a window.
+ */
+function useListWindow(
+  list: RefObject<HTMLElement | null>,
+  sizes: ListSizes,
+  keyOf: (window: ListWindow | null) => string,
+): ListWindow | null {
+  const [view, setView] = useState<ListWindow | null>(null);
+  const latest = useRef({ keyOf, view });
+  const passes = useRef(0);
+  const anchor = useRef<_Anchor | null>(null);
   useLayoutEffect(() => {
-    committed.current = {
-      items,
-      contents,
-      shown: new Set(shown.map((item) => String(item.key))),
-    };
+    latest.current = { keyOf, view };
+  });
+  const settle = (): ListWindow | null => {
+    const element = list.current;
+    const scroller = element ? _scrollParentOf(element) : null;
+    if (!element || !scroller) return null;
+    _keep(anchor.current, scroller);
+    const resized = _measure(element, sizes);
+    const shown = _shownWindow(element);
+    const { keyOf: key, view: current } = latest.current;
+    if (resized || key(shown) !== key(current)) return shown;
+    anchor.current = _anchorOf(element, scroller);
+    return null;
+  };
+  // After every render: a plan made by the heights known before it may not fill the screen.
+  useLayoutEffect(() => {
+    const next = passes.current < _maxPasses ? settle() : null;
+    if (next) {
+      passes.current++;
+      setView(next);
+    } else passes.current = 0;
   });
   useEffect(() => {
-    if (!holding || !held.current) return;
-    let task: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      task = setTimeout(() => startTransition(() => setReleased(items)));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(task);
+    const element = list.current;
+    const scroller = element ? _scrollParentOf(element) : null;
+    if (!element || !scroller) return;
+    // Before the frame is painted: the rows that come into view are there in it.
+    const follow = () => {
+      const next = settle();
+      if (next) flushSync(() => setView(next));
     };
-  });
-  useLayoutEffect(() => {
-    let count = 0;
-    let total = 0;
-    for (const [key, size] of virtualizer.itemSizeCache) {
-      if (typeof key === "string" && rowKeys.has(key)) {
-        count++;
-        total += size;
-      }
-    }
-    if (count > 0) rowEstimate.current = Math.round(total / count);
-  });
-  const measure = virtualizer.measureElement;
+    // A scroll moves the anchor on purpose.
+    const scrolled = () => {
+      anchor.current = _anchorOf(element, scroller);
+      follow();
+    };
+    follow();
+    scroller.addEventListener("scroll", scrolled, { passive: true });
+    const observer = new ResizeObserver(follow);
+    observer.observe(element);
+    observer.observe(scroller);
+    return () => {
+      scroller.removeEventListener("scroll", scrolled);
+      observer.disconnect();
+    };
+    // The list and its scrolling page stay for the component's life.
+  }, [list, sizes]);
+  return view;
+}
+
+const _none: ReadonlySet<string> = new Set();
+
+/** The row holding the focus, by its list row key: it stays in the page wherever it scrolls. */
+function useHeldRows(list: RefObject<HTMLElement | null>): ReadonlySet<string> {
+  const [held, setHeld] = useState(_none);
+  useEffect(() => {
+    const element = list.current;
+    if (!element) return;
+    const rowOf = (node: EventTarget | null): string | null => {
+      const row = node instanceof Element ? node.closest<HTMLElement>("[data-row]") : null;
+      const section = row?.parentElement?.dataset.section;
+      return row && section !== undefined ? listRowKey(section, row.dataset.row!) : null;
+    };
+    const hold = (key: string | null) =>
+      setHeld((current) =>
+        key === null ? _none : current.has(key) && current.size === 1 ? current : new Set([key]),
+      );
+    const enter = (event: FocusEvent) => hold(rowOf(event.target));
+    const leave = (event: FocusEvent) => {
+      if (!element.contains(event.relatedTarget as Node | null)) hold(null);
+    };
+    element.addEventListener("focusin", enter);
+    element.addEventListener("focusout", leave);
+    return () => {
+      element.removeEventListener("focusin", enter);
+      element.removeEventListener("focusout", leave);
+    };
+  }, [list]);
+  return held;
+}
+
+/** The sections with the rows of the plan, and the room of the others. */
+function _Sections({
+  sections,
+  plan,
+  sizes,
+}: {
+  sections: readonly VirtualSection[];
+  plan: readonly (readonly number[])[];
+  /** None: every row is rendered, and there is no room to keep. */
+  sizes: ListSizes | null;
+}) {
+  return sections.map((section, s) => (
+    <Fragment key={section.key}>
+      {section.before}
+      <div data-testid={section.testId} className="dv-virtual-section">
+        {section.header}
+        <_Rows section={section} rendered={plan[s]} sizes={sizes} />
+      </div>
+    </Fragment>
+  ));
+}
+
+function _Rows({
+  section,
+  rendered,
+  sizes,
+}: {
+  section: VirtualSection;
+  rendered: readonly number[];
+  sizes: ListSizes | null;
+}) {
+  const runs = sizes
+    ? rowRuns(_planned(section), rendered, sizes)
+    : rendered.map((index) => ({ kind: "row" as const, index }));
   return (
-    <div className="dv-virtual-list" style={{ height: virtualizer.getTotalSize() }}>
-      {befores.map((item) => {
-        const it = items[item.index];
-        return (
+    <div role="list" data-section={section.key}>
+      {runs.map((run) =>
+        run.kind === "gap" ? (
+          <div key={run.key} className="dv-virtual-gap" style={{ height: run.height }} />
+        ) : (
           <div
-            key={item.key as string}
-            data-index={item.index}
-            ref={measure}
+            key={section.rowKey(run.index)}
+            role="listitem"
+            aria-setsize={section.rowCount}
+            aria-posinset={run.index + 1}
+            data-row={section.rowKey(run.index)}
             className="dv-virtual-item"
-            style={{ top: item.start - margin }}
+            style={section.rowStyle?.(run.index)}
           >
-            {sections[it.section].before}
+            {section.renderRow(run.index)}
           </div>
-        );
-      })}
-      {[...bySection.entries()].map(([s, entry]) => {
-        const section = sections[s];
-        const header = entry.header;
-        if (!header) return null;
-        const last = entry.rows.at(-1);
-        const end = Math.max(
-          header.end,
-          last?.end ?? 0,
-          virtualizer.measurementsCache[lastOf[s]]?.end ?? 0,
-        );
-        return (
-          <div
-            key={section.key}
-            data-testid={section.testId}
-            className="dv-virtual-item"
-            style={{ top: header.start - margin, height: end - header.start }}
-          >
-            <div data-index={header.index} ref={measure}>
-              {section.header}
-            </div>
-            {entry.rows.map((item) => {
-              const it = items[item.index] as Extract<_Item, { kind: "row" }>;
-              return (
-                <div
-                  key={item.key as string}
-                  data-index={item.index}
-                  ref={measure}
-                  className="dv-virtual-item"
-                  style={{ top: item.start - header.start }}
-                >
-                  {section.renderRow(it.row)}
-                </div>
-              );
-            })}
-          </div>
-        );
-      })}
+        ),
+      )}
     </div>
   );
-};
+}
