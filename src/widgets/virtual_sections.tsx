@@ -72,10 +72,9 @@ const _Windowed = function Windowed({
   const filled = useFilledAfterFirstFrame(fillAfterFirstFrame);
   const planned = sections.map(_planned);
   const planFor = (window: ListWindow | null): number[][] =>
-    filled && window
-      ? planRows(planned, sizes, _widened(window), held)
-      : planned.map(() => []);
-  const view = useListWindow(list, sizes, (window) => planKey(planFor(window), sizes));
+    filled && window ? planRows(planned, sizes, _widened(window), held) : planned.map(() => []);
+  const focused = held.size > 0 ? [...held][0].split("\n")[0] : null;
+  const view = useListWindow(list, sizes, (window) => planKey(planFor(window), sizes), focused);
   return (
     <div ref={list} className="dv-virtual">
       <_Sections sections={sections} plan={planFor(view)} sizes={sizes} />
@@ -118,11 +117,27 @@ interface _Anchor {
 const _offsetIn = (element: Element, scroller: HTMLElement): number =>
   element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
 
-/** The first section or row that starts on the screen: one cut by its top may grow under it. */
-function _anchorOf(list: HTMLElement, scroller: HTMLElement): _Anchor | null {
-  const top = scroller.getBoundingClientRect().top;
+/**
+ * The section of the focused row when it is on the screen (the one just tapped), else the first
+ * section or row that starts on the screen: one cut by its top may grow under it.
+ */
+function _anchorOf(
+  list: HTMLElement,
+  scroller: HTMLElement,
+  focused: string | null,
+): _Anchor | null {
+  const page = scroller.getBoundingClientRect();
+  const top = page.top;
   const starts = (element: Element) => element.getBoundingClientRect().top >= top;
-  for (const section of list.querySelectorAll(":scope > .dv-virtual-section")) {
+  const sections = list.querySelectorAll<HTMLElement>(":scope > .dv-virtual-section");
+  for (const section of sections) {
+    if (section.dataset.section !== focused) continue;
+    const box = section.getBoundingClientRect();
+    if (box.bottom > top && box.top < page.bottom) {
+      return { element: section, offset: _offsetIn(section, scroller) };
+    }
+  }
+  for (const section of sections) {
     const box = section.getBoundingClientRect();
     if (box.bottom <= top) continue;
     const element = starts(section)
@@ -133,19 +148,25 @@ function _anchorOf(list: HTMLElement, scroller: HTMLElement): _Anchor | null {
   return null;
 }
 
-/** Scrolls by what the anchor moved, so that a change above the screen moves nothing on it. */
-function _keep(anchor: _Anchor | null, scroller: HTMLElement): void {
-  if (!anchor?.element.isConnected) return;
-  const moved = _offsetIn(anchor.element, scroller) - anchor.offset;
-  if (Math.abs(moved) >= 0.5) scroller.scrollTop += moved;
+/**
+ * Scrolls by what the anchor moved, so that a change above the screen moves nothing on it; gives
+ * the anchor where it now stands.
+ */
+function _keep(anchor: _Anchor | null, scroller: HTMLElement): _Anchor | null {
+  if (!anchor?.element.isConnected) return null;
+  const offset = _offsetIn(anchor.element, scroller);
+  if (Math.abs(offset - anchor.offset) >= 0.5) scroller.scrollTop += offset - anchor.offset;
+  return { element: anchor.element, offset };
 }
 
 /** Reads the laid-out heights of the list's heads and rows; true when one changed. */
 function _measure(list: HTMLElement, sizes: ListSizes): boolean {
   const before = sizes.version;
   let end = list.getBoundingClientRect().top;
-  for (const rows of list.querySelectorAll<HTMLElement>(":scope > .dv-virtual-section > [role=list]")) {
-    const section = rows.dataset.section!;
+  for (const rows of list.querySelectorAll<HTMLElement>(
+    ":scope > .dv-virtual-section > [role=list]",
+  )) {
+    const section = rows.parentElement!.dataset.section!;
     const box = rows.getBoundingClientRect();
     sizes.setHead(section, Math.round(box.top - end));
     end = box.bottom;
@@ -169,24 +190,26 @@ function useListWindow(
   list: RefObject<HTMLElement | null>,
   sizes: ListSizes,
   keyOf: (window: ListWindow | null) => string,
+  /** The section of the focused row, if any. */
+  focused: string | null,
 ): ListWindow | null {
   const [view, setView] = useState<ListWindow | null>(null);
-  const latest = useRef({ keyOf, view });
+  const latest = useRef({ keyOf, view, focused });
   const passes = useRef(0);
   const anchor = useRef<_Anchor | null>(null);
   useLayoutEffect(() => {
-    latest.current = { keyOf, view };
+    latest.current = { keyOf, view, focused };
   });
   const settle = (): ListWindow | null => {
     const element = list.current;
     const scroller = element ? _scrollParentOf(element) : null;
     if (!element || !scroller) return null;
-    _keep(anchor.current, scroller);
+    anchor.current = _keep(anchor.current, scroller);
     const resized = _measure(element, sizes);
     const shown = _shownWindow(element);
     const { keyOf: key, view: current } = latest.current;
     if (resized || key(shown) !== key(current)) return shown;
-    anchor.current = _anchorOf(element, scroller);
+    anchor.current = _anchorOf(element, scroller, latest.current.focused);
     return null;
   };
   // After every render: a plan made by the heights known before it may not fill the screen.
@@ -208,7 +231,7 @@ function useListWindow(
     };
     // A scroll moves the anchor on purpose.
     const scrolled = () => {
-      anchor.current = _anchorOf(element, scroller);
+      anchor.current = _anchorOf(element, scroller, latest.current.focused);
       follow();
     };
     follow();
@@ -235,7 +258,7 @@ function useHeldRows(list: RefObject<HTMLElement | null>): ReadonlySet<string> {
     if (!element) return;
     const rowOf = (node: EventTarget | null): string | null => {
       const row = node instanceof Element ? node.closest<HTMLElement>("[data-row]") : null;
-      const section = row?.parentElement?.dataset.section;
+      const section = row?.closest<HTMLElement>(".dv-virtual-section")?.dataset.section;
       return row && section !== undefined ? listRowKey(section, row.dataset.row!) : null;
     };
     const hold = (key: string | null) =>
@@ -270,7 +293,7 @@ function _Sections({
   return sections.map((section, s) => (
     <Fragment key={section.key}>
       {section.before}
-      <div data-testid={section.testId} className="dv-virtual-section">
+      <div data-testid={section.testId} data-section={section.key} className="dv-virtual-section">
         {section.header}
         <_Rows section={section} rendered={plan[s]} sizes={sizes} />
       </div>
@@ -291,7 +314,7 @@ function _Rows({
     ? rowRuns(_planned(section), rendered, sizes)
     : rendered.map((index) => ({ kind: "row" as const, index }));
   return (
-    <div role="list" data-section={section.key}>
+    <div role="list">
       {runs.map((run) =>
         run.kind === "gap" ? (
           <div key={run.key} className="dv-virtual-gap" style={{ height: run.height }} />

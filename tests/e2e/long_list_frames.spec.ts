@@ -173,25 +173,25 @@ async function scrollToQuestion(page: Page, voter: string, below: number): Promi
 
 /** Taps the first Select of the voter's list like a finger, watching the frames around it. */
 async function voteFirst(page: Page, view: Locator, voter: string): Promise<string[]> {
-  const target = view.getByTestId(`voter-${voter}`).getByTestId(/^pick-button-/).first();
+  const target = view
+    .getByTestId(`voter-${voter}`)
+    .getByTestId(/^pick-button-/)
+    .first();
   await expect(target).toBeInViewport();
   const box = (await target.boundingBox())!;
   await page.evaluate(() => {
     (window as unknown as { __change: number | null }).__change = null;
   });
-  const frames = page.evaluate(
-    (voter) => {
-      const w = window as unknown as _Page;
-      const heading = document.querySelector(`[data-testid="voter-${voter}"] [role="heading"]`)!;
-      const top = heading.getBoundingClientRect().top;
-      addEventListener("pointerup", () => (w.__change = performance.now()), {
-        capture: true,
-        once: true,
-      });
-      return w.__watchFrames({ voter, top });
-    },
-    voter,
-  );
+  const frames = page.evaluate((voter) => {
+    const w = window as unknown as _Page;
+    const heading = document.querySelector(`[data-testid="voter-${voter}"] [role="heading"]`)!;
+    const top = heading.getBoundingClientRect().top;
+    addEventListener("pointerup", () => (w.__change = performance.now()), {
+      capture: true,
+      once: true,
+    });
+    return w.__watchFrames({ voter, top });
+  }, voter);
   await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 12));
   await page.mouse.down();
   await page.waitForTimeout(100);
