@@ -5,6 +5,7 @@ import {
   Fragment,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -47,24 +48,35 @@ const _canMeasure = (): boolean => typeof ResizeObserver === "function";
 export function VirtualSections({
   sections,
   fillAfterFirstFrame = true,
+  keepInPlace = true,
 }: {
   sections: readonly VirtualSection[];
   /** The first frame shows the headers alone, and the rows follow once it is painted. */
   fillAfterFirstFrame?: boolean;
+  /** Whether the list keeps what is on the screen in place, or leaves that to its page. */
+  keepInPlace?: boolean;
 }) {
   if (!_canMeasure()) {
     const all = sections.map((section) => Array.from({ length: section.rowCount }, (_, i) => i));
     return <_Sections sections={sections} plan={all} sizes={null} />;
   }
-  return <_Windowed sections={sections} fillAfterFirstFrame={fillAfterFirstFrame} />;
+  return (
+    <_Windowed
+      sections={sections}
+      fillAfterFirstFrame={fillAfterFirstFrame}
+      keepInPlace={keepInPlace}
+    />
+  );
 }
 
 const _Windowed = function Windowed({
   sections,
   fillAfterFirstFrame,
+  keepInPlace,
 }: {
   sections: readonly VirtualSection[];
   fillAfterFirstFrame: boolean;
+  keepInPlace: boolean;
 }) {
   const list = useRef<HTMLDivElement>(null);
   const [sizes] = useState(() => new ListSizes());
@@ -74,7 +86,8 @@ const _Windowed = function Windowed({
   const planFor = (window: ListWindow | null): number[][] =>
     filled && window ? planRows(planned, sizes, _widened(window), held) : planned.map(() => []);
   const focused = held.size > 0 ? [...held][0].split("\n")[0] : null;
-  const view = useListWindow(list, sizes, (window) => planKey(planFor(window), sizes), focused);
+  const keeper = useKeptInPlace(list, focused, keepInPlace);
+  const view = useListWindow(list, sizes, (window) => planKey(planFor(window), sizes), keeper);
   return (
     <div ref={list} className="dv-virtual">
       <_Sections sections={sections} plan={planFor(view)} sizes={sizes} />
@@ -180,6 +193,64 @@ function _measure(list: HTMLElement, sizes: ListSizes): boolean {
 /** More passes than this in a row before a frame would be a plan that never settles. */
 const _maxPasses = 4;
 
+/** Keeps what is on the screen in place: `mark` notes where it stands, `keep` scrolls it back. */
+interface _Keeper {
+  mark(): void;
+  keep(): void;
+}
+
+/**
+ * What the list keeps in place while something above it changes height: the section of the
+ * focused row (the one just tapped), else the first section or row on the screen. Off: the
+ * scrolling page keeps its own place (a list grown from its end up).
+ */
+function useKeptInPlace(
+  list: RefObject<HTMLElement | null>,
+  focused: string | null,
+  on: boolean,
+): _Keeper {
+  const anchor = useRef<_Anchor | null>(null);
+  const focus = useRef(focused);
+  useLayoutEffect(() => {
+    focus.current = focused;
+  });
+  return useMemo(() => {
+    const scrollerOf = () => (on && list.current ? _scrollParentOf(list.current) : null);
+    return {
+      mark() {
+        const scroller = scrollerOf();
+        if (scroller) anchor.current = _anchorOf(list.current!, scroller, focus.current);
+      },
+      keep() {
+        const scroller = scrollerOf();
+        if (scroller) anchor.current = _keep(anchor.current, scroller);
+      },
+    };
+  }, [list, on]);
+}
+
+interface _Latest {
+  readonly keyOf: (window: ListWindow | null) => string;
+  readonly view: ListWindow | null;
+}
+
+/** The window to render again at, or none when the rows in the page are the right ones. */
+function _settled(
+  element: HTMLElement | null,
+  sizes: ListSizes,
+  keeper: _Keeper,
+  latest: RefObject<_Latest>,
+): ListWindow | null {
+  if (!element) return null;
+  keeper.keep();
+  const resized = _measure(element, sizes);
+  const shown = _shownWindow(element);
+  const { keyOf, view } = latest.current;
+  if (resized || keyOf(shown) !== keyOf(view)) return shown;
+  keeper.mark();
+  return null;
+}
+
 /**
  * The window of the list to render, kept true before each frame is painted: after every render
  * (the lists changed, rows came in) and on every scroll or resize, the heights laid out are read
@@ -190,31 +261,18 @@ function useListWindow(
   list: RefObject<HTMLElement | null>,
   sizes: ListSizes,
   keyOf: (window: ListWindow | null) => string,
-  /** The section of the focused row, if any. */
-  focused: string | null,
+  keeper: _Keeper,
 ): ListWindow | null {
   const [view, setView] = useState<ListWindow | null>(null);
-  const latest = useRef({ keyOf, view, focused });
+  const latest = useRef<_Latest>({ keyOf, view });
   const passes = useRef(0);
-  const anchor = useRef<_Anchor | null>(null);
   useLayoutEffect(() => {
-    latest.current = { keyOf, view, focused };
+    latest.current = { keyOf, view };
   });
-  const settle = (): ListWindow | null => {
-    const element = list.current;
-    const scroller = element ? _scrollParentOf(element) : null;
-    if (!element || !scroller) return null;
-    anchor.current = _keep(anchor.current, scroller);
-    const resized = _measure(element, sizes);
-    const shown = _shownWindow(element);
-    const { keyOf: key, view: current } = latest.current;
-    if (resized || key(shown) !== key(current)) return shown;
-    anchor.current = _anchorOf(element, scroller, latest.current.focused);
-    return null;
-  };
   // After every render: a plan made by the heights known before it may not fill the screen.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- on every render, at most a few passes
   useLayoutEffect(() => {
-    const next = passes.current < _maxPasses ? settle() : null;
+    const next = passes.current < _maxPasses ? _settled(list.current, sizes, keeper, latest) : null;
     if (next) {
       passes.current++;
       setView(next);
@@ -226,12 +284,12 @@ function useListWindow(
     if (!element || !scroller) return;
     // Before the frame is painted: the rows that come into view are there in it.
     const follow = () => {
-      const next = settle();
+      const next = _settled(element, sizes, keeper, latest);
       if (next) flushSync(() => setView(next));
     };
-    // A scroll moves the anchor on purpose.
+    // A scroll moves what is on the screen on purpose.
     const scrolled = () => {
-      anchor.current = _anchorOf(element, scroller, latest.current.focused);
+      keeper.mark();
       follow();
     };
     follow();
@@ -243,8 +301,7 @@ function useListWindow(
       scroller.removeEventListener("scroll", scrolled);
       observer.disconnect();
     };
-    // The list and its scrolling page stay for the component's life.
-  }, [list, sizes]);
+  }, [list, sizes, keeper]);
   return view;
 }
 
