@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { ListSizes, listRowKey, planRows, rowRuns, type PlannedSection } from "./virtual_plan";
+import {
+  ListSizes,
+  listRowKey,
+  planRows,
+  rowRuns,
+  rowsAhead,
+  type PlannedSection,
+} from "./virtual_plan";
 
 const section = (key: string, rows: number): PlannedSection => ({
   key,
@@ -54,7 +61,28 @@ describe("planRows", () => {
   });
 });
 
+describe("rowsAhead", () => {
+  const lists = [section("a", 3), section("b", 2), section("c", 4)];
+  const sizes = laidOut(lists);
+
+  it.each([
+    ["a window on a's rows", { top: 100, bottom: 300 }, ["b\nr0", "b\nr1"]],
+    ["a window reaching b's head", { top: 100, bottom: 360 }, ["c\nr0", "c\nr1", "c\nr2"]],
+    ["a window on the last section", { top: 700, bottom: 800 }, []],
+  ])("takes the next section's first rows, as high as the window: %s", (_, window, expected) => {
+    expect([...rowsAhead(lists, sizes, window)]).toEqual(expected);
+  });
+});
+
 describe("ListSizes", () => {
+  it("counts a row never laid out in its section as high as the same row in another", () => {
+    const sizes = new ListSizes();
+    sizes.setRow("a", "cancel:Ann", 170);
+    sizes.setRow("a", "select:Bob", 150);
+    expect(sizes.row("b", "cancel:Ann")).toBe(170);
+    expect(sizes.row("b", "select:Cid")).toBe(160);
+  });
+
   it("counts rows never laid out as high as the rows laid out so far", () => {
     const fresh = new ListSizes();
     expect(fresh.row("a", "r0")).toBe(150);

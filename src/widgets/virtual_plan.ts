@@ -27,6 +27,8 @@ const _headDefault = 60;
 export class ListSizes {
   private readonly heads = new Map<string, number>();
   private readonly rows = new Map<string, number>();
+  /** The last height of each row key in any section: the same row in another list looks alike. */
+  private readonly alike = new Map<string, number>();
   private rowTotal = 0;
   /** Grows whenever a height changes: what was placed by the old heights must be placed again. */
   version = 0;
@@ -36,7 +38,7 @@ export class ListSizes {
   }
 
   row(section: string, row: string): number {
-    return this.rows.get(listRowKey(section, row)) ?? this.rowEstimate();
+    return this.rows.get(listRowKey(section, row)) ?? this.alike.get(row) ?? this.rowEstimate();
   }
 
   rowEstimate(): number {
@@ -55,6 +57,7 @@ export class ListSizes {
     if (before === height) return;
     this.rowTotal += height - (before ?? 0);
     this.rows.set(key, height);
+    this.alike.set(row, height);
     this.version++;
   }
 }
@@ -83,6 +86,33 @@ export function planRows(
     plan.push(rows);
   }
   return plan;
+}
+
+/**
+ * The first rows of the section after the last one that meets the window, as high as the window
+ * (by list row key): a change above that shortens the list brings them into view.
+ */
+export function rowsAhead(
+  sections: readonly PlannedSection[],
+  sizes: ListSizes,
+  window: ListWindow,
+): Set<string> {
+  const ahead = new Set<string>();
+  let y = 0;
+  let next = -1;
+  sections.forEach((section, s) => {
+    if (y < window.bottom) next = s + 1;
+    y += sizes.head(section.key);
+    for (const row of section.rowKeys) y += sizes.row(section.key, row);
+  });
+  const section = sections[next];
+  let height = 0;
+  for (const row of section?.rowKeys ?? []) {
+    if (height >= window.bottom - window.top) break;
+    ahead.add(listRowKey(section.key, row));
+    height += sizes.row(section.key, row);
+  }
+  return ahead;
 }
 
 export type RowRun =

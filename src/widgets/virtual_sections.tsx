@@ -2,11 +2,12 @@
 // page only while they are in view or near it. Everything stays in the page's flow: a row stands
 // under its own header by layout, and the rows left out are only room of their height.
 import {
-  Fragment,
+  memo,
   useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
+  useDeferredValue,
   useState,
   type CSSProperties,
   type ReactNode,
@@ -20,6 +21,7 @@ import {
   planKey,
   planRows,
   rowRuns,
+  rowsAhead,
   type ListWindow,
   type PlannedSection,
 } from "./virtual_plan";
@@ -82,12 +84,16 @@ const _Windowed = function Windowed({
   const [sizes] = useState(() => new ListSizes());
   const held = useHeldRows(list);
   const filled = useFilledAfterFirstFrame(fillAfterFirstFrame);
+  const [view, setView] = useState<ListWindow | null>(null);
   const planned = sections.map(_planned);
+  const ahead = useRowsAhead(planned, sizes, filled ? view : null);
   const planFor = (window: ListWindow | null): number[][] =>
-    filled && window ? planRows(planned, sizes, _widened(window), held) : planned.map(() => []);
+    filled && window
+      ? planRows(planned, sizes, _widened(window), new Set([...held, ...ahead]))
+      : planned.map(() => []);
   const focused = held.size > 0 ? [...held][0].split("\n")[0] : null;
   const keeper = useKeptInPlace(list, focused, keepInPlace);
-  const view = useListWindow(list, sizes, (window) => planKey(planFor(window), sizes), keeper);
+  useListWindow(list, sizes, view, setView, (window) => planKey(planFor(window), sizes), keeper);
   return (
     <div ref={list} className="dv-virtual">
       <_Sections sections={sections} plan={planFor(view)} sizes={sizes} />
@@ -260,17 +266,18 @@ function _settled(
 function useListWindow(
   list: RefObject<HTMLElement | null>,
   sizes: ListSizes,
+  view: ListWindow | null,
+  setView: (window: ListWindow) => void,
   keyOf: (window: ListWindow | null) => string,
   keeper: _Keeper,
-): ListWindow | null {
-  const [view, setView] = useState<ListWindow | null>(null);
+): void {
   const latest = useRef<_Latest>({ keyOf, view });
   const passes = useRef(0);
   useLayoutEffect(() => {
     latest.current = { keyOf, view };
   });
   // After every render: a plan made by the heights known before it may not fill the screen.
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- on every render, at most a few passes
+  // On every render, at most a few passes in a row.
   useLayoutEffect(() => {
     const next = passes.current < _maxPasses ? _settled(list.current, sizes, keeper, latest) : null;
     if (next) {
@@ -301,11 +308,27 @@ function useListWindow(
       scroller.removeEventListener("scroll", scrolled);
       observer.disconnect();
     };
-  }, [list, sizes, keeper]);
-  return view;
+  }, [list, sizes, setView, keeper]);
 }
 
 const _none: ReadonlySet<string> = new Set();
+
+/**
+ * The rows just below the window's last section (`rowsAhead`), put in the page after each frame
+ * rather than in it: when a tap shortens the list above them, they are there already.
+ */
+function useRowsAhead(
+  sections: readonly PlannedSection[],
+  sizes: ListSizes,
+  view: ListWindow | null,
+): ReadonlySet<string> {
+  const ahead = view ? rowsAhead(sections, sizes, view) : _none;
+  const key = [...ahead].join("\t");
+  // The same rows keep the same set, so that the deferred value only changes with them.
+  const [kept, setKept] = useState({ key, ahead });
+  if (kept.key !== key) setKept({ key, ahead });
+  return useDeferredValue(kept.key === key ? kept.ahead : ahead);
+}
 
 /** The row holding the focus, by its list row key: it stays in the page wherever it scrolls. */
 function useHeldRows(list: RefObject<HTMLElement | null>): ReadonlySet<string> {
@@ -348,15 +371,43 @@ function _Sections({
   sizes: ListSizes | null;
 }) {
   return sections.map((section, s) => (
-    <Fragment key={section.key}>
-      {section.before}
-      <div data-testid={section.testId} data-section={section.key} className="dv-virtual-section">
-        {section.header}
-        <_Rows section={section} rendered={plan[s]} sizes={sizes} />
-      </div>
-    </Fragment>
+    <_Section
+      key={section.key}
+      section={section}
+      rendered={plan[s]}
+      sizes={sizes}
+      version={sizes?.version ?? 0}
+    />
   ));
 }
+
+/** A section renders again only when it changed, or its rows or their heights did. */
+const _Section = memo(
+  function Section({
+    section,
+    rendered,
+    sizes,
+  }: {
+    section: VirtualSection;
+    rendered: readonly number[];
+    sizes: ListSizes | null;
+    version: number;
+  }) {
+    return (
+      <>
+        {section.before}
+        <div data-testid={section.testId} data-section={section.key} className="dv-virtual-section">
+          {section.header}
+          <_Rows section={section} rendered={rendered} sizes={sizes} />
+        </div>
+      </>
+    );
+  },
+  (before, after) =>
+    before.section === after.section &&
+    before.version === after.version &&
+    before.rendered.join() === after.rendered.join(),
+);
 
 function _Rows({
   section,
