@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
+  layOut,
   ListSizes,
   listRowKey,
   planRows,
@@ -46,18 +47,22 @@ describe("planRows", () => {
       ],
     ],
   ])("renders the rows that meet the window: %s", (_, window, expected) => {
-    expect(planRows(lists, sizes, window, none)).toEqual(expected);
+    expect(planRows(layOut(lists, sizes), window, none)).toEqual(expected);
   });
 
   it("keeps a held row wherever it stands, and only in its own section", () => {
     const held = new Set([listRowKey("c", "r3"), listRowKey("a", "r9")]);
-    expect(planRows(lists, sizes, { top: 0, bottom: 120 }, held)).toEqual([[0], [], [3]]);
+    expect(planRows(layOut(lists, sizes), { top: 0, bottom: 120 }, held)).toEqual([[0], [], [3]]);
   });
 
   it("places the rows below by the new lists at once when a section shrinks", () => {
     // Section a keeps one row: b's rows now start at 200 and fill the same window.
     const after = [{ key: "a", rowKeys: ["r0"] }, lists[1], lists[2]];
-    expect(planRows(after, sizes, { top: 120, bottom: 500 }, none)).toEqual([[0], [0, 1], [0]]);
+    expect(planRows(layOut(after, sizes), { top: 120, bottom: 500 }, none)).toEqual([
+      [0],
+      [0, 1],
+      [0],
+    ]);
   });
 });
 
@@ -67,10 +72,11 @@ describe("rowsAhead", () => {
 
   it.each([
     ["a window on a's rows", { top: 100, bottom: 300 }, ["b\nr0", "b\nr1"]],
-    ["a window reaching b's head", { top: 100, bottom: 360 }, ["c\nr0", "c\nr1", "c\nr2"]],
+    ["a window on b's head but none of its rows", { top: 100, bottom: 360 }, ["b\nr0", "b\nr1"]],
+    ["a window on b's first row", { top: 100, bottom: 420 }, ["c\nr0", "c\nr1", "c\nr2", "c\nr3"]],
     ["a window on the last section", { top: 700, bottom: 800 }, []],
   ])("takes the next section's first rows, as high as the window: %s", (_, window, expected) => {
-    expect([...rowsAhead(lists, sizes, window)]).toEqual(expected);
+    expect([...rowsAhead(layOut(lists, sizes), window)]).toEqual(expected);
   });
 });
 
@@ -111,7 +117,7 @@ describe("rowRuns", () => {
   const sizes = laidOut([list]);
 
   it("leaves the room of the rows left out between the rendered ones", () => {
-    expect(rowRuns(list, [2, 3, 5], sizes)).toEqual([
+    expect(rowRuns(layOut([list], sizes).sections[0], [2, 3, 5])).toEqual([
       { kind: "gap", height: 200, key: "gap:0" },
       { kind: "row", index: 2 },
       { kind: "row", index: 3 },
@@ -121,7 +127,9 @@ describe("rowRuns", () => {
   });
 
   it("is one gap for a list with no row rendered, and nothing for an empty list", () => {
-    expect(rowRuns(list, [], sizes)).toEqual([{ kind: "gap", height: 600, key: "gap:0" }]);
-    expect(rowRuns(section("b", 0), [], sizes)).toEqual([]);
+    expect(rowRuns(layOut([list], sizes).sections[0], [])).toEqual([
+      { kind: "gap", height: 600, key: "gap:0" },
+    ]);
+    expect(rowRuns(layOut([section("b", 0)], sizes).sections[0], [])).toEqual([]);
   });
 });

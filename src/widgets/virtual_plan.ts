@@ -1,5 +1,5 @@
-// Which rows of a long list to put in the page: the sizes learnt from the rows once laid out, and
-// the rows that stand in a window of the list or are held there.
+// Which rows of a long list to put in the page: the sizes learnt from the rows once laid out, the
+// list laid out by them, and the rows that stand in a window of the list or are held there.
 
 /** A stretch of the list, in px from the list's top. */
 export interface ListWindow {
@@ -21,15 +21,15 @@ const _headDefault = 60;
 
 /**
  * The heights of what the list showed, as laid out: each section's head (what stands between its
- * rows and the previous section's) and each row. A row never laid out counts as high as the rows
- * laid out so far, so that few move once shown.
+ * rows and the previous section's) and each row. A row never laid out in its section counts as
+ * high as the same row in another (it looks alike), else as the rows laid out so far.
  */
 export class ListSizes {
   private readonly heads = new Map<string, number>();
-  private readonly rows = new Map<string, number>();
-  /** The last height of each row key in any section: the same row in another list looks alike. */
+  private readonly rows = new Map<string, Map<string, number>>();
   private readonly alike = new Map<string, number>();
   private rowTotal = 0;
+  private rowCount = 0;
   /** Grows whenever a height changes: what was placed by the old heights must be placed again. */
   version = 0;
 
@@ -38,11 +38,11 @@ export class ListSizes {
   }
 
   row(section: string, row: string): number {
-    return this.rows.get(listRowKey(section, row)) ?? this.alike.get(row) ?? this.rowEstimate();
+    return this.rows.get(section)?.get(row) ?? this.alike.get(row) ?? this.rowEstimate();
   }
 
   rowEstimate(): number {
-    return this.rows.size > 0 ? this.rowTotal / this.rows.size : _rowDefault;
+    return this.rowCount > 0 ? this.rowTotal / this.rowCount : _rowDefault;
   }
 
   setHead(section: string, height: number): void {
@@ -52,14 +52,53 @@ export class ListSizes {
   }
 
   setRow(section: string, row: string, height: number): void {
-    const key = listRowKey(section, row);
-    const before = this.rows.get(key);
+    let rows = this.rows.get(section);
+    if (!rows) this.rows.set(section, (rows = new Map<string, number>()));
+    const before = rows.get(row);
     if (before === height) return;
+    if (before === undefined) this.rowCount++;
     this.rowTotal += height - (before ?? 0);
-    this.rows.set(key, height);
+    rows.set(row, height);
     this.alike.set(row, height);
     this.version++;
   }
+}
+
+/** A section laid out: where its rows start in the list, and where each row ends below that. */
+export interface LaidSection extends PlannedSection {
+  readonly top: number;
+  /** `ends[i]`: the bottom of row i, from `top`. */
+  readonly ends: readonly number[];
+}
+
+/** The list laid out by the sizes known (as of `version`). */
+export interface ListLayout {
+  readonly version: number;
+  readonly sections: readonly LaidSection[];
+}
+
+export function layOut(sections: readonly PlannedSection[], sizes: ListSizes): ListLayout {
+  let y = 0;
+  const laid = sections.map((section): LaidSection => {
+    const top = y + sizes.head(section.key);
+    let end = 0;
+    const ends = section.rowKeys.map((row) => (end += sizes.row(section.key, row)));
+    y = top + end;
+    return { ...section, top, ends };
+  });
+  return { version: sizes.version, sections: laid };
+}
+
+/** The first row whose bottom is below `y` (from the section's top). */
+function _firstEndingBelow(ends: readonly number[], y: number): number {
+  let low = 0;
+  let high = ends.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (ends[middle] > y) high = middle;
+    else low = middle + 1;
+  }
+  return low;
 }
 
 /**
@@ -67,50 +106,40 @@ export class ListSizes {
  * and every held row (by its list row key) wherever it stands.
  */
 export function planRows(
-  sections: readonly PlannedSection[],
-  sizes: ListSizes,
+  layout: ListLayout,
   window: ListWindow,
   held: ReadonlySet<string>,
 ): number[][] {
-  const plan: number[][] = [];
-  let y = 0;
-  for (const section of sections) {
-    y += sizes.head(section.key);
-    const rows: number[] = [];
-    section.rowKeys.forEach((row, index) => {
-      const height = sizes.row(section.key, row);
-      const meets = y + height > window.top && y < window.bottom;
-      if (meets || held.has(listRowKey(section.key, row))) rows.push(index);
-      y += height;
-    });
-    plan.push(rows);
-  }
-  return plan;
+  return layout.sections.map((section) => {
+    const rows = new Set<number>();
+    const from = _firstEndingBelow(section.ends, window.top - section.top);
+    for (let i = from; i < section.ends.length; i++) {
+      if (section.top + (i > 0 ? section.ends[i - 1] : 0) >= window.bottom) break;
+      rows.add(i);
+    }
+    for (const key of held) {
+      const [owner, row] = key.split("\n");
+      if (owner === section.key) {
+        const index = section.rowKeys.indexOf(row);
+        if (index >= 0) rows.add(index);
+      }
+    }
+    return [...rows].sort((a, b) => a - b);
+  });
 }
 
 /**
  * The first rows of the section after the last one that meets the window, as high as the window
  * (by list row key): a change above that shortens the list brings them into view.
  */
-export function rowsAhead(
-  sections: readonly PlannedSection[],
-  sizes: ListSizes,
-  window: ListWindow,
-): Set<string> {
+export function rowsAhead(layout: ListLayout, window: ListWindow): Set<string> {
   const ahead = new Set<string>();
-  let y = 0;
-  let next = -1;
-  sections.forEach((section, s) => {
-    if (y < window.bottom) next = s + 1;
-    y += sizes.head(section.key);
-    for (const row of section.rowKeys) y += sizes.row(section.key, row);
-  });
-  const section = sections[next];
-  let height = 0;
-  for (const row of section?.rowKeys ?? []) {
-    if (height >= window.bottom - window.top) break;
-    ahead.add(listRowKey(section.key, row));
-    height += sizes.row(section.key, row);
+  const next = layout.sections.find((section, s) => s > 0 && section.top >= window.bottom);
+  const height = window.bottom - window.top;
+  if (!next) return ahead;
+  for (const [i, row] of next.rowKeys.entries()) {
+    if (i > 0 && next.ends[i - 1] >= height) break;
+    ahead.add(listRowKey(next.key, row));
   }
   return ahead;
 }
@@ -120,17 +149,14 @@ export type RowRun =
   | { readonly kind: "gap"; readonly height: number; readonly key: string };
 
 /** A section's rendered rows with the room of the rows left out between them, top to bottom. */
-export function rowRuns(
-  section: PlannedSection,
-  rendered: readonly number[],
-  sizes: ListSizes,
-): RowRun[] {
+export function rowRuns(section: LaidSection, rendered: readonly number[]): RowRun[] {
   const runs: RowRun[] = [];
+  const bottom = (i: number) => (i > 0 ? section.ends[i - 1] : 0);
   let next = 0;
   const gapUntil = (end: number) => {
-    let height = 0;
-    for (let i = next; i < end; i++) height += sizes.row(section.key, section.rowKeys[i]);
-    if (end > next) runs.push({ kind: "gap", height, key: `gap:${next}` });
+    if (end > next) {
+      runs.push({ kind: "gap", height: bottom(end) - bottom(next), key: `gap:${next}` });
+    }
   };
   for (const index of rendered) {
     gapUntil(index);
@@ -142,5 +168,5 @@ export function rowRuns(
 }
 
 /** A plan as one text, to tell whether two plans differ. */
-export const planKey = (plan: readonly (readonly number[])[], sizes: ListSizes): string =>
-  `${sizes.version}|${plan.map((rows) => rows.join(",")).join(";")}`;
+export const planKey = (plan: readonly (readonly number[])[], layout: ListLayout): string =>
+  `${layout.version}|${plan.map((rows) => rows.join(",")).join(";")}`;

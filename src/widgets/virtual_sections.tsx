@@ -16,13 +16,16 @@ import {
 import { flushSync } from "react-dom";
 import { useFilledAfterFirstFrame } from "./screen_fill";
 import {
+  layOut,
   ListSizes,
   listRowKey,
   planKey,
   planRows,
   rowRuns,
   rowsAhead,
+  type ListLayout,
   type ListWindow,
+  type RowRun,
   type PlannedSection,
 } from "./virtual_plan";
 
@@ -60,7 +63,7 @@ export function VirtualSections({
 }) {
   if (!_canMeasure()) {
     const all = sections.map((section) => Array.from({ length: section.rowCount }, (_, i) => i));
-    return <_Sections sections={sections} plan={all} sizes={null} />;
+    return <_Sections sections={sections} plan={all} layout={null} />;
   }
   return (
     <_Windowed
@@ -86,17 +89,23 @@ const _Windowed = function Windowed({
   const filled = useFilledAfterFirstFrame(fillAfterFirstFrame);
   const [view, setView] = useState<ListWindow | null>(null);
   const planned = sections.map(_planned);
-  const ahead = useRowsAhead(planned, sizes, filled ? view : null);
-  const planFor = (window: ListWindow | null): number[][] =>
+  const layout = layOut(planned, sizes);
+  const ahead = useRowsAhead(layout, filled ? view : null);
+  const planFor = (window: ListWindow | null, laid = layout): number[][] =>
     filled && window
-      ? planRows(planned, sizes, _widened(window), new Set([...held, ...ahead]))
+      ? planRows(laid, _widened(window), new Set([...held, ...ahead]))
       : planned.map(() => []);
+  // After the heights changed, the plan for a window is made by the new ones.
+  const keyOf = (window: ListWindow | null): string => {
+    const laid = layout.version === sizes.version ? layout : layOut(planned, sizes);
+    return planKey(planFor(window, laid), laid);
+  };
   const focused = held.size > 0 ? [...held][0].split("\n")[0] : null;
   const keeper = useKeptInPlace(list, focused, keepInPlace);
-  useListWindow(list, sizes, view, setView, (window) => planKey(planFor(window), sizes), keeper);
+  useListWindow(list, sizes, view, setView, keyOf, keeper);
   return (
     <div ref={list} className="dv-virtual">
-      <_Sections sections={sections} plan={planFor(view)} sizes={sizes} />
+      <_Sections sections={sections} plan={planFor(view)} layout={layout} />
     </div>
   );
 };
@@ -317,12 +326,8 @@ const _none: ReadonlySet<string> = new Set();
  * The rows just below the window's last section (`rowsAhead`), put in the page after each frame
  * rather than in it: when a tap shortens the list above them, they are there already.
  */
-function useRowsAhead(
-  sections: readonly PlannedSection[],
-  sizes: ListSizes,
-  view: ListWindow | null,
-): ReadonlySet<string> {
-  const ahead = view ? rowsAhead(sections, sizes, view) : _none;
+function useRowsAhead(layout: ListLayout, view: ListWindow | null): ReadonlySet<string> {
+  const ahead = view ? rowsAhead(layout, view) : _none;
   const key = [...ahead].join("\t");
   // The same rows keep the same set, so that the deferred value only changes with them.
   const [kept, setKept] = useState({ key, ahead });
@@ -363,64 +368,42 @@ function useHeldRows(list: RefObject<HTMLElement | null>): ReadonlySet<string> {
 function _Sections({
   sections,
   plan,
-  sizes,
+  layout,
 }: {
   sections: readonly VirtualSection[];
   plan: readonly (readonly number[])[];
   /** None: every row is rendered, and there is no room to keep. */
-  sizes: ListSizes | null;
+  layout: ListLayout | null;
 }) {
-  return sections.map((section, s) => (
-    <_Section
-      key={section.key}
-      section={section}
-      rendered={plan[s]}
-      sizes={sizes}
-      version={sizes?.version ?? 0}
-    />
-  ));
+  return sections.map((section, s) => {
+    const runs: readonly RowRun[] = layout
+      ? rowRuns(layout.sections[s], plan[s])
+      : plan[s].map((index) => ({ kind: "row", index }));
+    return <_Section key={section.key} section={section} runs={runs} />;
+  });
 }
 
-/** A section renders again only when it changed, or its rows or their heights did. */
+const _runsKey = (runs: readonly RowRun[]): string =>
+  runs.map((run) => (run.kind === "row" ? run.index : `-${run.height}`)).join();
+
+/** A section renders again only when it changed, or its rows or their room did. */
 const _Section = memo(
-  function Section({
-    section,
-    rendered,
-    sizes,
-  }: {
-    section: VirtualSection;
-    rendered: readonly number[];
-    sizes: ListSizes | null;
-    version: number;
-  }) {
+  function Section({ section, runs }: { section: VirtualSection; runs: readonly RowRun[] }) {
     return (
       <>
         {section.before}
         <div data-testid={section.testId} data-section={section.key} className="dv-virtual-section">
           {section.header}
-          <_Rows section={section} rendered={rendered} sizes={sizes} />
+          <_Rows section={section} runs={runs} />
         </div>
       </>
     );
   },
   (before, after) =>
-    before.section === after.section &&
-    before.version === after.version &&
-    before.rendered.join() === after.rendered.join(),
+    before.section === after.section && _runsKey(before.runs) === _runsKey(after.runs),
 );
 
-function _Rows({
-  section,
-  rendered,
-  sizes,
-}: {
-  section: VirtualSection;
-  rendered: readonly number[];
-  sizes: ListSizes | null;
-}) {
-  const runs = sizes
-    ? rowRuns(_planned(section), rendered, sizes)
-    : rendered.map((index) => ({ kind: "row" as const, index }));
+function _Rows({ section, runs }: { section: VirtualSection; runs: readonly RowRun[] }) {
   return (
     <div role="list">
       {runs.map((run) =>
