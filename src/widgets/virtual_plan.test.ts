@@ -99,6 +99,17 @@ describe("ListSizes", () => {
     expect(fresh.rowEstimate()).toBe(80);
   });
 
+  it("keeps its guess for a row until the row is laid out", () => {
+    const sizes = new ListSizes();
+    expect(sizes.row("a", "r0")).toBe(150);
+    const version = sizes.version;
+    sizes.setRow("b", "r0", 90);
+    expect([sizes.row("a", "r0"), sizes.row("c", "r0")]).toEqual([150, 90]);
+    sizes.setRow("a", "r0", 95);
+    expect(sizes.row("a", "r0")).toBe(95);
+    expect(sizes.version).toBe(version + 2);
+  });
+
   it("tells a new height from one already known", () => {
     const sizes = new ListSizes();
     sizes.setRow("a", "r0", 90);

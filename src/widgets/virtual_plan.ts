@@ -22,11 +22,13 @@ const _headDefault = 60;
 /**
  * The heights of what the list showed, as laid out: each section's head (what stands between its
  * rows and the previous section's) and each row. A row never laid out in its section counts as
- * high as the same row in another (it looks alike), else as the rows laid out so far.
+ * high as the same row in another (it looks alike), else as the rows laid out so far; that guess
+ * is kept until the row is laid out, so that the room of the rows left out moves only with them.
  */
 export class ListSizes {
   private readonly heads = new Map<string, number>();
   private readonly rows = new Map<string, Map<string, number>>();
+  private readonly guessed = new Map<string, Map<string, number>>();
   private readonly alike = new Map<string, number>();
   private rowTotal = 0;
   private rowCount = 0;
@@ -38,7 +40,13 @@ export class ListSizes {
   }
 
   row(section: string, row: string): number {
-    return this.rows.get(section)?.get(row) ?? this.alike.get(row) ?? this.rowEstimate();
+    const known = this.rows.get(section)?.get(row);
+    if (known !== undefined) return known;
+    let guesses = this.guessed.get(section);
+    if (!guesses) this.guessed.set(section, (guesses = new Map<string, number>()));
+    let guess = guesses.get(row);
+    if (guess === undefined) guesses.set(row, (guess = this.alike.get(row) ?? this.rowEstimate()));
+    return guess;
   }
 
   rowEstimate(): number {
