@@ -175,6 +175,9 @@ export function rowRuns(section: LaidSection, rendered: readonly number[]): RowR
   return runs;
 }
 
-/** A plan as one text, to tell whether two plans differ. */
-export const planKey = (plan: readonly (readonly number[])[], layout: ListLayout): string =>
-  `${layout.version}|${plan.map((rows) => rows.join(",")).join(";")}`;
+/**
+ * A plan as one text, to tell whether two plans differ. The room between its rows need not be
+ * part of it: guessed heights stay, and a row measured once keeps its height while left out.
+ */
+export const planKey = (plan: readonly (readonly number[])[]): string =>
+  plan.map((rows) => rows.join(",")).join(";");

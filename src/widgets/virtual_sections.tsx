@@ -98,7 +98,7 @@ const _Windowed = function Windowed({
   // After the heights changed, the plan for a window is made by the new ones.
   const keyOf = (window: ListWindow | null): string => {
     const laid = layout.version === sizes.version ? layout : layOut(planned, sizes);
-    return planKey(planFor(window, laid), laid);
+    return planKey(planFor(window, laid));
   };
   const focused = held.size > 0 ? [...held][0].split("\n")[0] : null;
   const keeper = useKeptInPlace(list, focused, keepInPlace);
@@ -187,9 +187,8 @@ function _keep(anchor: _Anchor | null, scroller: HTMLElement): _Anchor | null {
   return { element: anchor.element, offset };
 }
 
-/** Reads the laid-out heights of the list's heads and rows; true when one changed. */
-function _measure(list: HTMLElement, sizes: ListSizes): boolean {
-  const before = sizes.version;
+/** Reads the laid-out heights of the list's heads and rows. */
+function _measure(list: HTMLElement, sizes: ListSizes): void {
   let end = list.getBoundingClientRect().top;
   for (const rows of list.querySelectorAll<HTMLElement>(
     ":scope > .dv-virtual-section > [role=list]",
@@ -202,7 +201,6 @@ function _measure(list: HTMLElement, sizes: ListSizes): boolean {
       sizes.setRow(section, row.dataset.row!, Math.round(row.getBoundingClientRect().height));
     }
   }
-  return sizes.version !== before;
 }
 
 /** More passes than this in a row before a frame would be a plan that never settles. */
@@ -258,10 +256,10 @@ function _settled(
 ): ListWindow | null {
   if (!element) return null;
   keeper.keep();
-  const resized = _measure(element, sizes);
+  _measure(element, sizes);
   const shown = _shownWindow(element);
   const { keyOf, view } = latest.current;
-  if (resized || keyOf(shown) !== keyOf(view)) return shown;
+  if (keyOf(shown) !== keyOf(view)) return shown;
   keeper.mark();
   return null;
 }
@@ -327,12 +325,10 @@ const _none: ReadonlySet<string> = new Set();
  * rather than in it: when a tap shortens the list above them, they are there already.
  */
 function useRowsAhead(layout: ListLayout, view: ListWindow | null): ReadonlySet<string> {
-  const ahead = view ? rowsAhead(layout, view) : _none;
-  const key = [...ahead].join("\t");
+  const key = view ? [...rowsAhead(layout, view)].join("\t") : "";
   // The same rows keep the same set, so that the deferred value only changes with them.
-  const [kept, setKept] = useState({ key, ahead });
-  if (kept.key !== key) setKept({ key, ahead });
-  return useDeferredValue(kept.key === key ? kept.ahead : ahead);
+  const ahead = useMemo(() => new Set(key === "" ? [] : key.split("\t")), [key]);
+  return useDeferredValue(ahead);
 }
 
 /** The row holding the focus, by its list row key: it stays in the page wherever it scrolls. */

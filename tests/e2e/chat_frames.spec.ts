@@ -66,7 +66,7 @@ function watchChat(): Promise<string[]> {
 }
 
 const startWatch = (page: Page) =>
-  page.evaluate(`window.__stopWatch = false; window.__watch = (${watchChat.toString()})();`);
+  page.evaluate(`window.__stopWatch = false; window.__watch = (${watchChat.toString()})(); 0;`);
 const stopWatch = (page: Page): Promise<string[]> =>
   page.evaluate("window.__stopWatch = true; window.__watch");
 
@@ -110,6 +110,8 @@ test("a long chat channel shows its messages in order in every frame as they com
     ).toBeVisible();
   }
   const arrivals = await stopWatch(reader.page);
+  // Only the messages near the screen are in the page.
+  expect(await readerChannel.getByTestId("chat-message").count()).toBeLessThan(count / 2);
   await reader.page.screenshot({ path: test.info().outputPath("chat-end.png") });
 
   // Back to the oldest, a third of a screen at a time, then down again at once.
