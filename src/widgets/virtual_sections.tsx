@@ -28,6 +28,14 @@ import {
   type RowRun,
   type PlannedSection,
 } from "./virtual_plan";
+import {
+  anchorOf,
+  keepAnchor,
+  measureList,
+  scrollParentOf,
+  shownWindow,
+  type ListAnchor,
+} from "./virtual_page";
 
 export interface VirtualSection {
   readonly key: string;
@@ -96,9 +104,10 @@ const _Windowed = function Windowed({
       ? planRows(laid, _widened(window), new Set([...held, ...ahead]))
       : planned.map(() => []);
   // After the heights changed, the plan for a window is made by the new ones.
+  let laidOut = layout;
   const keyOf = (window: ListWindow | null): string => {
-    const laid = layout.version === sizes.version ? layout : layOut(planned, sizes);
-    return planKey(planFor(window, laid));
+    if (laidOut.version !== sizes.version) laidOut = layOut(planned, sizes);
+    return planKey(planFor(window, laidOut));
   };
   const focused = held.size > 0 ? [...held][0].split("\n")[0] : null;
   const keeper = useKeptInPlace(list, focused, keepInPlace);
@@ -120,89 +129,6 @@ const _widened = (window: ListWindow): ListWindow => ({
   bottom: window.bottom + _overscan,
 });
 
-/** The scrolling page around the list. */
-const _scrollParentOf = (element: HTMLElement): HTMLElement | null =>
-  element.closest<HTMLElement>(".dv-scroll");
-
-/** The part of the list the scrolling page shows, in px from the list's top. */
-function _shownWindow(list: HTMLElement): ListWindow | null {
-  const scroller = _scrollParentOf(list);
-  if (!scroller) return null;
-  const page = scroller.getBoundingClientRect();
-  const top = list.getBoundingClientRect().top;
-  return { top: page.top - top, bottom: page.bottom - top };
-}
-
-/**
- * What the list keeps in place on the screen: its first section or row in view, and where it
- * stands in the scrolled content (which a scroll does not change, and a change above it does).
- */
-interface _Anchor {
-  readonly element: Element;
-  readonly offset: number;
-}
-
-const _offsetIn = (element: Element, scroller: HTMLElement): number =>
-  element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-
-/**
- * The section of the focused row when it is on the screen (the one just tapped), else the first
- * section or row that starts on the screen: one cut by its top may grow under it.
- */
-function _anchorOf(
-  list: HTMLElement,
-  scroller: HTMLElement,
-  focused: string | null,
-): _Anchor | null {
-  const page = scroller.getBoundingClientRect();
-  const top = page.top;
-  const starts = (element: Element) => element.getBoundingClientRect().top >= top;
-  const sections = list.querySelectorAll<HTMLElement>(":scope > .dv-virtual-section");
-  for (const section of sections) {
-    if (section.dataset.section !== focused) continue;
-    const box = section.getBoundingClientRect();
-    if (box.bottom > top && box.top < page.bottom) {
-      return { element: section, offset: _offsetIn(section, scroller) };
-    }
-  }
-  for (const section of sections) {
-    const box = section.getBoundingClientRect();
-    if (box.bottom <= top) continue;
-    const element = starts(section)
-      ? section
-      : [...section.querySelectorAll("[data-row]")].find(starts);
-    if (element) return { element, offset: _offsetIn(element, scroller) };
-  }
-  return null;
-}
-
-/**
- * Scrolls by what the anchor moved, so that a change above the screen moves nothing on it; gives
- * the anchor where it now stands.
- */
-function _keep(anchor: _Anchor | null, scroller: HTMLElement): _Anchor | null {
-  if (!anchor?.element.isConnected) return null;
-  const offset = _offsetIn(anchor.element, scroller);
-  if (Math.abs(offset - anchor.offset) >= 0.5) scroller.scrollTop += offset - anchor.offset;
-  return { element: anchor.element, offset };
-}
-
-/** Reads the laid-out heights of the list's heads and rows. */
-function _measure(list: HTMLElement, sizes: ListSizes): void {
-  let end = list.getBoundingClientRect().top;
-  for (const rows of list.querySelectorAll<HTMLElement>(
-    ":scope > .dv-virtual-section > [role=list]",
-  )) {
-    const section = rows.parentElement!.dataset.section!;
-    const box = rows.getBoundingClientRect();
-    sizes.setHead(section, Math.round(box.top - end));
-    end = box.bottom;
-    for (const row of rows.querySelectorAll<HTMLElement>(":scope > [data-row]")) {
-      sizes.setRow(section, row.dataset.row!, Math.round(row.getBoundingClientRect().height));
-    }
-  }
-}
-
 /** More passes than this in a row before a frame would be a plan that never settles. */
 const _maxPasses = 4;
 
@@ -222,21 +148,21 @@ function useKeptInPlace(
   focused: string | null,
   on: boolean,
 ): _Keeper {
-  const anchor = useRef<_Anchor | null>(null);
+  const anchor = useRef<ListAnchor | null>(null);
   const focus = useRef(focused);
   useLayoutEffect(() => {
     focus.current = focused;
   });
   return useMemo(() => {
-    const scrollerOf = () => (on && list.current ? _scrollParentOf(list.current) : null);
+    const scrollerOf = () => (on && list.current ? scrollParentOf(list.current) : null);
     return {
       mark() {
         const scroller = scrollerOf();
-        if (scroller) anchor.current = _anchorOf(list.current!, scroller, focus.current);
+        if (scroller) anchor.current = anchorOf(list.current!, scroller, focus.current);
       },
       keep() {
         const scroller = scrollerOf();
-        if (scroller) anchor.current = _keep(anchor.current, scroller);
+        if (scroller) anchor.current = keepAnchor(anchor.current, scroller);
       },
     };
   }, [list, on]);
@@ -256,8 +182,8 @@ function _settled(
 ): ListWindow | null {
   if (!element) return null;
   keeper.keep();
-  _measure(element, sizes);
-  const shown = _shownWindow(element);
+  measureList(element, sizes);
+  const shown = shownWindow(element);
   const { keyOf, view } = latest.current;
   if (keyOf(shown) !== keyOf(view)) return shown;
   keeper.mark();
@@ -294,7 +220,7 @@ function useListWindow(
   });
   useEffect(() => {
     const element = list.current;
-    const scroller = element ? _scrollParentOf(element) : null;
+    const scroller = element ? scrollParentOf(element) : null;
     if (!element || !scroller) return;
     // Before the frame is painted: the rows that come into view are there in it.
     const follow = () => {

@@ -228,5 +228,6 @@ test("a 40-player election paints each voter's own rows in every frame of its vo
     await expect(list.getByTestId("pick-counter")).toHaveText("Picked 1 player(s)");
     await expect(button(list, "Cancel")).toHaveCount(1);
   }
+  await page.screenshot({ path: test.info().outputPath("election.png") });
   expect(failures).toEqual([]);
 });
