@@ -14,7 +14,7 @@ import {
   type RefObject,
 } from "react";
 import { flushSync } from "react-dom";
-import { useFilledAfterFirstFrame } from "./screen_fill";
+import { useScreenFilled } from "./screen_fill";
 import {
   layOut,
   ListSizes,
@@ -60,12 +60,9 @@ const _canMeasure = (): boolean => typeof ResizeObserver === "function";
 
 export function VirtualSections({
   sections,
-  fillAfterFirstFrame = true,
   keepInPlace = true,
 }: {
   sections: readonly VirtualSection[];
-  /** The first frame shows the headers alone, and the rows follow once it is painted. */
-  fillAfterFirstFrame?: boolean;
   /** Whether the list keeps what is on the screen in place, or leaves that to its page. */
   keepInPlace?: boolean;
 }) {
@@ -73,28 +70,21 @@ export function VirtualSections({
     const all = sections.map((section) => Array.from({ length: section.rowCount }, (_, i) => i));
     return <_Sections sections={sections} plan={all} layout={null} />;
   }
-  return (
-    <_Windowed
-      sections={sections}
-      fillAfterFirstFrame={fillAfterFirstFrame}
-      keepInPlace={keepInPlace}
-    />
-  );
+  return <_Windowed sections={sections} keepInPlace={keepInPlace} />;
 }
 
 const _Windowed = function Windowed({
   sections,
-  fillAfterFirstFrame,
   keepInPlace,
 }: {
   sections: readonly VirtualSection[];
-  fillAfterFirstFrame: boolean;
   keepInPlace: boolean;
 }) {
   const list = useRef<HTMLDivElement>(null);
   const [sizes] = useState(() => new ListSizes());
   const held = useHeldRows(list);
-  const filled = useFilledAfterFirstFrame(fillAfterFirstFrame);
+  // While its screen fades in from transparent, the rows follow a frame after the headers.
+  const filled = useScreenFilled();
   const [view, setView] = useState<ListWindow | null>(null);
   const planned = sections.map(_planned);
   const layout = layOut(planned, sizes);

@@ -265,7 +265,6 @@ export function ChatChannelMessagesDialogContent({
                 },
               },
             ]}
-            fillAfterFirstFrame={false}
             keepInPlace={false}
           />
         )}
