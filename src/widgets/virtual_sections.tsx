@@ -1,22 +1,41 @@
 // Long lists of a list view: sections whose headers always stand, and whose rows exist in the
-// page only while they are in view or near it.
-import { useVirtualizer, type Range } from "@tanstack/react-virtual";
-import { flushSync } from "react-dom";
+// page only while they are in view or near it. Everything stays in the page's flow: a row stands
+// under its own header by layout, and the rows left out are only room of their height.
 import {
-  startTransition,
-  useCallback,
+  memo,
   useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
+  useDeferredValue,
   useState,
+  type CSSProperties,
   type ReactNode,
+  type RefObject,
 } from "react";
-import { useFilledAfterFirstFrame } from "./screen_fill";
-
-/** The scrolling page of the list view around the list. */
-const _scrollParentOf = (element: HTMLElement): HTMLElement | null =>
-  element.closest<HTMLElement>(".dv-scroll");
+import { flushSync } from "react-dom";
+import { useScreenFilled } from "./screen_fill";
+import {
+  layOut,
+  ListSizes,
+  listRowKey,
+  planKey,
+  planRows,
+  rowRuns,
+  rowsAhead,
+  type ListLayout,
+  type ListWindow,
+  type RowRun,
+  type PlannedSection,
+} from "./virtual_plan";
+import {
+  anchorOf,
+  keepAnchor,
+  measureList,
+  scrollParentOf,
+  shownWindow,
+  type ListAnchor,
+} from "./virtual_page";
 
 export interface VirtualSection {
   readonly key: string;
@@ -29,306 +48,293 @@ export interface VirtualSection {
   /** A key that stays with its row while rows come and go around it. */
   readonly rowKey: (index: number) => string;
   readonly renderRow: (index: number) => ReactNode;
+  /** The style of each row's box, by index (its spacing). */
+  readonly rowStyle?: (index: number) => CSSProperties | undefined;
 }
 
-type _Item =
-  | { kind: "before"; section: number; key: string }
-  | { kind: "header"; section: number; key: string }
-  | { kind: "row"; section: number; row: number; key: string };
-
-interface _Committed {
-  readonly items: readonly _Item[];
-  /** Each section's row keys, by section key. */
-  readonly contents: ReadonlyMap<string, string>;
-  readonly shown: ReadonlySet<string>;
-}
-
-/** Rows are measured once shown; until then they count as this high. */
-const _rowEstimate = 150;
-const _headerEstimate = 60;
-const _overscan = 1;
-
-/**
- * A row's height as the resize observer reports it after layout. A row just placed counts as
- * what it measured before, or as the estimate, until then: reading its height while the page is
- * being built would force a layout of its own.
- */
-const _measured: NonNullable<
-  Parameters<typeof useVirtualizer<HTMLElement, Element>>[0]["measureElement"]
-> = (element, entry, instance) => {
-  const box = entry?.borderBoxSize?.[0];
-  if (box) return Math.round(box.blockSize);
-  const index = instance.indexFromElement(element);
-  return (
-    instance.itemSizeCache.get(instance.options.getItemKey(index)) ??
-    instance.options.estimateSize(index)
-  );
-};
+/** Rows are put in the page this far beyond the screen, so that a short scroll finds them there. */
+const _overscan = 300;
 
 /** Without a layout engine (no resize observer) nothing can be measured: every row is shown. */
 const _canMeasure = (): boolean => typeof ResizeObserver === "function";
 
-export function VirtualSections({ sections }: { sections: readonly VirtualSection[] }) {
-  return _canMeasure() ? (
-    <_Placed sections={sections} />
-  ) : (
-    <>
-      {sections.map((section) => (
-        <_Plain key={section.key} section={section} />
-      ))}
-    </>
-  );
+export function VirtualSections({
+  sections,
+  keepInPlace = true,
+}: {
+  sections: readonly VirtualSection[];
+  /** Whether the list keeps what is on the screen in place, or leaves that to its page. */
+  keepInPlace?: boolean;
+}) {
+  if (!_canMeasure()) {
+    const all = sections.map((section) => Array.from({ length: section.rowCount }, (_, i) => i));
+    return <_Sections sections={sections} plan={all} layout={null} />;
+  }
+  return <_Windowed sections={sections} keepInPlace={keepInPlace} />;
 }
 
-const _Plain = function Plain({ section }: { section: VirtualSection }) {
-  const rows: ReactNode[] = [];
-  for (let i = 0; i < section.rowCount; i++) {
-    rows.push(<div key={section.rowKey(i)}>{section.renderRow(i)}</div>);
-  }
+const _Windowed = function Windowed({
+  sections,
+  keepInPlace,
+}: {
+  sections: readonly VirtualSection[];
+  keepInPlace: boolean;
+}) {
+  const list = useRef<HTMLDivElement>(null);
+  const [sizes] = useState(() => new ListSizes());
+  const held = useHeldRows(list);
+  // While its screen fades in from transparent, the rows follow a frame after the headers.
+  const filled = useScreenFilled();
+  const [view, setView] = useState<ListWindow | null>(null);
+  const planned = sections.map(_planned);
+  const layout = layOut(planned, sizes);
+  const ahead = useRowsAhead(layout, filled ? view : null);
+  const planFor = (window: ListWindow | null, laid = layout): number[][] =>
+    filled && window
+      ? planRows(laid, _widened(window), new Set([...held, ...ahead]))
+      : planned.map(() => []);
+  // After the heights changed, the plan for a window is made by the new ones.
+  let laidOut = layout;
+  const keyOf = (window: ListWindow | null): string => {
+    if (laidOut.version !== sizes.version) laidOut = layOut(planned, sizes);
+    return planKey(planFor(window, laidOut));
+  };
+  const focused = held.size > 0 ? [...held][0].split("\n")[0] : null;
+  const keeper = useKeptInPlace(list, focused, keepInPlace);
+  useListWindow(list, sizes, view, setView, keyOf, keeper);
   return (
-    <>
-      {section.before}
-      <div data-testid={section.testId}>
-        {section.header}
-        {rows}
-      </div>
-    </>
+    <div ref={list} className="dv-virtual">
+      <_Sections sections={sections} plan={planFor(view)} layout={layout} />
+    </div>
   );
 };
 
-/** The offset of `element` from the top of the scrolled content. */
-function _offsetIn(element: HTMLElement, scroller: HTMLElement): number {
-  return (
-    element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
-  );
+const _planned = (section: VirtualSection): PlannedSection => ({
+  key: section.key,
+  rowKeys: Array.from({ length: section.rowCount }, (_, i) => section.rowKey(i)),
+});
+
+const _widened = (window: ListWindow): ListWindow => ({
+  top: window.top - _overscan,
+  bottom: window.bottom + _overscan,
+});
+
+/** More passes than this in a row before a frame would be a plan that never settles. */
+const _maxPasses = 4;
+
+/** Keeps what is on the screen in place: `mark` notes where it stands, `keep` scrolls it back. */
+interface _Keeper {
+  mark(): void;
+  keep(): void;
 }
 
 /**
- * Finds where the list starts in the scrolled content before the virtualizer first runs, and
- * again whenever something above it may have moved (read after layout, so that reading it costs
- * no layout of its own).
+ * What the list keeps in place while something above it changes height: the section of the
+ * focused row (the one just tapped), else the first section or row on the screen. Off: the
+ * scrolling page keeps its own place (a list grown from its end up).
  */
-const _Placed = function Placed({ sections }: { sections: readonly VirtualSection[] }) {
-  const container = useRef<HTMLDivElement>(null);
-  const [margin, setMargin] = useState<number | null>(null);
-  const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
+function useKeptInPlace(
+  list: RefObject<HTMLElement | null>,
+  focused: string | null,
+  on: boolean,
+): _Keeper {
+  const anchor = useRef<ListAnchor | null>(null);
+  const focus = useRef(focused);
   useLayoutEffect(() => {
-    const element = container.current;
-    const scroller = element ? _scrollParentOf(element) : null;
-    if (!element || !scroller) return;
-    const read = (): number => Math.round(_offsetIn(element, scroller));
-    setScrollParent(scroller);
-    setMargin(read());
-    const observer = new ResizeObserver(() => {
-      const next = read();
-      // Before the frame is painted, so that no row shows where the list used to start.
-      flushSync(() => setMargin((current) => (current === next ? current : next)));
-    });
-    for (const child of scroller.children) observer.observe(child);
-    return () => observer.disconnect();
-  }, []);
-  return (
-    <div ref={container} className="dv-virtual">
-      {margin !== null && scrollParent ? (
-        <_Virtualized sections={sections} margin={margin} scrollParent={scrollParent} />
-      ) : null}
-    </div>
-  );
-};
-
-const _Virtualized = function Virtualized({
-  sections,
-  margin,
-  scrollParent,
-}: {
-  sections: readonly VirtualSection[];
-  margin: number;
-  scrollParent: HTMLElement;
-}) {
-  // The first frame shows the headers; the rows follow once it is painted.
-  const filled = useFilledAfterFirstFrame(true);
-
-  const { items, lastOf, rowKeys, contents } = useMemo(() => {
-    const list: _Item[] = [];
-    const last: number[] = [];
-    const rowsOf = new Map<string, string>();
-    sections.forEach((section, s) => {
-      if (section.before != null) {
-        list.push({ kind: "before", section: s, key: `${section.key}:before` });
-      }
-      list.push({ kind: "header", section: s, key: `${section.key}:header` });
-      const keys: string[] = [];
-      for (let row = 0; row < section.rowCount; row++) {
-        keys.push(section.rowKey(row));
-        list.push({ kind: "row", section: s, row, key: `${section.key}:${keys[row]}` });
-      }
-      rowsOf.set(section.key, keys.join("\n"));
-      last.push(list.length - 1);
-    });
-    const rows = new Set(list.flatMap((item) => (item.kind === "row" ? [item.key] : [])));
-    return { items: list, lastOf: last, rowKeys: rows, contents: rowsOf };
-  }, [sections]);
-  const fixed = useMemo(
-    () => items.flatMap((item, index) => (item.kind === "row" ? [] : [index])),
-    [items],
-  );
-
-  // When a change of the lists brings rows of another, unchanged section into view (a voter's
-  // list shrinks, the next one moves up), those rows follow in the frame after: the tap paints
-  // what it changed first.
-  const committed = useRef<_Committed | null>(null);
-  const [released, setReleased] = useState<readonly _Item[] | null>(null);
-  // Whether the row at an index waits for the next frame; read only for the rows in range.
-  const holding = useMemo(() => {
-    const before = committed.current;
-    if (!before || before.items === items || released === items) return null;
-    const unchanged = new Map<number, boolean>();
-    return (index: number): boolean => {
-      const item = items[index];
-      if (item?.kind !== "row" || before.shown.has(item.key)) return false;
-      let same = unchanged.get(item.section);
-      if (same === undefined) {
-        const key = sections[item.section].key;
-        same = before.contents.get(key) === contents.get(key);
-        unchanged.set(item.section, same);
-      }
-      return same;
-    };
-    // The last commit is read as it stood when the lists changed.
-  }, [items, released, sections, contents]);
-  const held = useRef(false);
-
-  const rangeExtractor = useCallback(
-    (range: Range) => {
-      const shown = new Set(fixed);
-      held.current = false;
-      if (filled) {
-        const start = Math.max(0, range.startIndex - range.overscan);
-        const end = Math.min(range.count - 1, range.endIndex + range.overscan);
-        for (let i = start; i <= end; i++) {
-          if (holding?.(i)) held.current = true;
-          else shown.add(i);
-        }
-      }
-      return [...shown].sort((a, b) => a - b);
-    },
-    [fixed, filled, holding],
-  );
-
-  // A row never shown counts as high as the rows measured so far, so that few move once shown.
-  const rowEstimate = useRef(_rowEstimate);
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scrollParent,
-    estimateSize: (index) => (items[index]?.kind === "row" ? rowEstimate.current : _headerEstimate),
-    getItemKey: (index) => items[index]?.key ?? index,
-    rangeExtractor,
-    overscan: _overscan,
-    scrollMargin: margin,
-    measureElement: _measured,
+    focus.current = focused;
   });
-
-  const shown = virtualizer.getVirtualItems();
-  const bySection = new Map<
-    number,
-    { header: (typeof shown)[number] | null; rows: typeof shown }
-  >();
-  const befores: typeof shown = [];
-  for (const item of shown) {
-    const it = items[item.index];
-    if (!it) continue;
-    if (it.kind === "before") {
-      befores.push(item);
-      continue;
-    }
-    const entry = bySection.get(it.section) ?? { header: null, rows: [] };
-    if (it.kind === "header") entry.header = item;
-    else entry.rows.push(item);
-    bySection.set(it.section, entry);
-  }
-  useLayoutEffect(() => {
-    committed.current = {
-      items,
-      contents,
-      shown: new Set(shown.map((item) => String(item.key))),
+  return useMemo(() => {
+    const scrollerOf = () => (on && list.current ? scrollParentOf(list.current) : null);
+    return {
+      mark() {
+        const scroller = scrollerOf();
+        if (scroller) anchor.current = anchorOf(list.current!, scroller, focus.current);
+      },
+      keep() {
+        const scroller = scrollerOf();
+        if (scroller) anchor.current = keepAnchor(anchor.current, scroller);
+      },
     };
+  }, [list, on]);
+}
+
+interface _Latest {
+  readonly keyOf: (window: ListWindow | null) => string;
+  readonly view: ListWindow | null;
+}
+
+/** The window to render again at, or none when the rows in the page are the right ones. */
+function _settled(
+  element: HTMLElement | null,
+  sizes: ListSizes,
+  keeper: _Keeper,
+  latest: RefObject<_Latest>,
+): ListWindow | null {
+  if (!element) return null;
+  keeper.keep();
+  measureList(element, sizes);
+  const shown = shownWindow(element);
+  const { keyOf, view } = latest.current;
+  if (keyOf(shown) !== keyOf(view)) return shown;
+  keeper.mark();
+  return null;
+}
+
+/**
+ * The window of the list to render, kept true before each frame is painted: after every render
+ * (the lists changed, rows came in) and on every scroll or resize, the heights laid out are read
+ * and, when the rows in the page are not those of the window, the list renders again at once.
+ * `keyOf` tells what would be rendered for a window.
+ */
+function useListWindow(
+  list: RefObject<HTMLElement | null>,
+  sizes: ListSizes,
+  view: ListWindow | null,
+  setView: (window: ListWindow) => void,
+  keyOf: (window: ListWindow | null) => string,
+  keeper: _Keeper,
+): void {
+  const latest = useRef<_Latest>({ keyOf, view });
+  const passes = useRef(0);
+  useLayoutEffect(() => {
+    latest.current = { keyOf, view };
+  });
+  // After every render: a plan made by the heights known before it may not fill the screen.
+  // On every render, at most a few passes in a row.
+  useLayoutEffect(() => {
+    const next = passes.current < _maxPasses ? _settled(list.current, sizes, keeper, latest) : null;
+    if (next) {
+      passes.current++;
+      setView(next);
+    } else passes.current = 0;
   });
   useEffect(() => {
-    if (!holding || !held.current) return;
-    let task: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      task = setTimeout(() => startTransition(() => setReleased(items)));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(task);
+    const element = list.current;
+    const scroller = element ? scrollParentOf(element) : null;
+    if (!element || !scroller) return;
+    // Before the frame is painted: the rows that come into view are there in it.
+    const follow = () => {
+      const next = _settled(element, sizes, keeper, latest);
+      if (next) flushSync(() => setView(next));
     };
+    // A scroll moves what is on the screen on purpose.
+    const scrolled = () => {
+      keeper.mark();
+      follow();
+    };
+    follow();
+    scroller.addEventListener("scroll", scrolled, { passive: true });
+    const observer = new ResizeObserver(follow);
+    observer.observe(element);
+    observer.observe(scroller);
+    return () => {
+      scroller.removeEventListener("scroll", scrolled);
+      observer.disconnect();
+    };
+  }, [list, sizes, setView, keeper]);
+}
+
+const _none: ReadonlySet<string> = new Set();
+
+/**
+ * The rows just below the window's last section (`rowsAhead`), put in the page after each frame
+ * rather than in it: when a tap shortens the list above them, they are there already.
+ */
+function useRowsAhead(layout: ListLayout, view: ListWindow | null): ReadonlySet<string> {
+  const key = view ? [...rowsAhead(layout, view)].join("\t") : "";
+  // The same rows keep the same set, so that the deferred value only changes with them.
+  const ahead = useMemo(() => new Set(key === "" ? [] : key.split("\t")), [key]);
+  return useDeferredValue(ahead);
+}
+
+/** The row holding the focus, by its list row key: it stays in the page wherever it scrolls. */
+function useHeldRows(list: RefObject<HTMLElement | null>): ReadonlySet<string> {
+  const [held, setHeld] = useState(_none);
+  useEffect(() => {
+    const element = list.current;
+    if (!element) return;
+    const rowOf = (node: EventTarget | null): string | null => {
+      const row = node instanceof Element ? node.closest<HTMLElement>("[data-row]") : null;
+      const section = row?.closest<HTMLElement>(".dv-virtual-section")?.dataset.section;
+      return row && section !== undefined ? listRowKey(section, row.dataset.row!) : null;
+    };
+    const hold = (key: string | null) =>
+      setHeld((current) =>
+        key === null ? _none : current.has(key) && current.size === 1 ? current : new Set([key]),
+      );
+    const enter = (event: FocusEvent) => hold(rowOf(event.target));
+    const leave = (event: FocusEvent) => {
+      if (!element.contains(event.relatedTarget as Node | null)) hold(null);
+    };
+    element.addEventListener("focusin", enter);
+    element.addEventListener("focusout", leave);
+    return () => {
+      element.removeEventListener("focusin", enter);
+      element.removeEventListener("focusout", leave);
+    };
+  }, [list]);
+  return held;
+}
+
+/** The sections with the rows of the plan, and the room of the others. */
+function _Sections({
+  sections,
+  plan,
+  layout,
+}: {
+  sections: readonly VirtualSection[];
+  plan: readonly (readonly number[])[];
+  /** None: every row is rendered, and there is no room to keep. */
+  layout: ListLayout | null;
+}) {
+  return sections.map((section, s) => {
+    const runs: readonly RowRun[] = layout
+      ? rowRuns(layout.sections[s], plan[s])
+      : plan[s].map((index) => ({ kind: "row", index }));
+    return <_Section key={section.key} section={section} runs={runs} />;
   });
-  useLayoutEffect(() => {
-    let count = 0;
-    let total = 0;
-    for (const [key, size] of virtualizer.itemSizeCache) {
-      if (typeof key === "string" && rowKeys.has(key)) {
-        count++;
-        total += size;
-      }
-    }
-    if (count > 0) rowEstimate.current = Math.round(total / count);
-  });
-  const measure = virtualizer.measureElement;
+}
+
+const _runsKey = (runs: readonly RowRun[]): string =>
+  runs.map((run) => (run.kind === "row" ? run.index : `-${run.height}`)).join();
+
+/** A section renders again only when it changed, or its rows or their room did. */
+const _Section = memo(
+  function Section({ section, runs }: { section: VirtualSection; runs: readonly RowRun[] }) {
+    return (
+      <>
+        {section.before}
+        <div data-testid={section.testId} data-section={section.key} className="dv-virtual-section">
+          {section.header}
+          <_Rows section={section} runs={runs} />
+        </div>
+      </>
+    );
+  },
+  (before, after) =>
+    before.section === after.section && _runsKey(before.runs) === _runsKey(after.runs),
+);
+
+function _Rows({ section, runs }: { section: VirtualSection; runs: readonly RowRun[] }) {
   return (
-    <div className="dv-virtual-list" style={{ height: virtualizer.getTotalSize() }}>
-      {befores.map((item) => {
-        const it = items[item.index];
-        return (
+    <div role="list">
+      {runs.map((run) =>
+        run.kind === "gap" ? (
+          <div key={run.key} className="dv-virtual-gap" style={{ height: run.height }} />
+        ) : (
           <div
-            key={item.key as string}
-            data-index={item.index}
-            ref={measure}
+            key={section.rowKey(run.index)}
+            role="listitem"
+            aria-setsize={section.rowCount}
+            aria-posinset={run.index + 1}
+            data-row={section.rowKey(run.index)}
             className="dv-virtual-item"
-            style={{ top: item.start - margin }}
+            style={section.rowStyle?.(run.index)}
           >
-            {sections[it.section].before}
+            {section.renderRow(run.index)}
           </div>
-        );
-      })}
-      {[...bySection.entries()].map(([s, entry]) => {
-        const section = sections[s];
-        const header = entry.header;
-        if (!header) return null;
-        const last = entry.rows.at(-1);
-        const end = Math.max(
-          header.end,
-          last?.end ?? 0,
-          virtualizer.measurementsCache[lastOf[s]]?.end ?? 0,
-        );
-        return (
-          <div
-            key={section.key}
-            data-testid={section.testId}
-            className="dv-virtual-item"
-            style={{ top: header.start - margin, height: end - header.start }}
-          >
-            <div data-index={header.index} ref={measure}>
-              {section.header}
-            </div>
-            {entry.rows.map((item) => {
-              const it = items[item.index] as Extract<_Item, { kind: "row" }>;
-              return (
-                <div
-                  key={item.key as string}
-                  data-index={item.index}
-                  ref={measure}
-                  className="dv-virtual-item"
-                  style={{ top: item.start - header.start }}
-                >
-                  {section.renderRow(it.row)}
-                </div>
-              );
-            })}
-          </div>
-        );
-      })}
+        ),
+      )}
     </div>
   );
-};
+}

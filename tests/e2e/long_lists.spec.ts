@@ -34,7 +34,11 @@ async function untilVillageVote(page: Page): Promise<Locator> {
 /** The names of a list's rows, gathered while scrolling down through it. */
 async function namesThroughList(list: Locator): Promise<Set<string>> {
   const seen = new Set<string>();
-  await list.evaluate((element) => element.scrollIntoView({ block: "start" }));
+  await list.evaluate(async (element) => {
+    element.scrollIntoView({ block: "start" });
+    // The rows of the new place are in the page two frames later.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
   for (let step = 0; step < 60; step++) {
     const ids = await list
       .locator('[data-testid^="player-row-"]')
@@ -102,4 +106,31 @@ test("a pick list's counter keeps the rows' right margin", async ({ page }) => {
   });
   const pickButton = await list.getByRole("button").first().boundingBox();
   expect(Math.round(counter)).toBe(Math.round(390 - (pickButton!.x + pickButton!.width)));
+});
+
+test("the lists tell their size and each row's place, and a focused row stays while it scrolls away", async ({
+  page,
+}) => {
+  await openTitleScreen(page);
+  await startGame(page, { players });
+  const vote = await untilVillageVote(page);
+  const lists = vote.locator('[data-testid^="voter-"]');
+  const first = lists.first();
+  const rows = first.getByRole("list").getByRole("listitem");
+  // Every living player is offered in every voter's list.
+  const size = await lists.count();
+  await expect(rows.first()).toHaveAttribute("aria-posinset", "1");
+  await expect(rows.first()).toHaveAttribute("aria-setsize", String(size));
+
+  const focused = rows.first().getByTestId(/^pick-button-/);
+  const id = await focused.getAttribute("data-testid");
+  await focused.focus();
+  await lists.last().evaluate(async (element) => {
+    element.scrollIntoView({ block: "end" });
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
+  await expect(focused).not.toBeInViewport();
+  expect(await page.evaluate(() => document.activeElement?.getAttribute("data-testid"))).toBe(id);
+  // The rows in between are left out all the same.
+  await expect(lists.nth(3).getByTestId(/^player-row-/)).toHaveCount(0);
 });

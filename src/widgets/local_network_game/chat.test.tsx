@@ -105,11 +105,11 @@ describe("ChatDialog", () => {
       ["Anna", ChatChannel.werewolves, ""],
     ]);
     receive(new ChatMessage("Carl", ChatChannel.werewolves, "agreed", Date.now() + 1000));
-    // Newest next to the input, which is the list's first item.
+    // Oldest first, the newest last, next to the input below the list.
     expect(shownContents(await messagesDialog(ChatChannel.werewolves))).toEqual([
-      "agreed",
-      "",
       "<b>Bob</b>",
+      "",
+      "agreed",
     ]);
     expect(
       within(await messagesDialog(ChatChannel.werewolves)).queryByText("Bob", { selector: "b" }),
@@ -122,7 +122,7 @@ describe("ChatDialog", () => {
     receive(new ChatMessage("Anna", ChatChannel.public, "mine", 1000));
     receive(new ChatMessage("Bob", ChatChannel.public, "his", 2000));
     const dialog = await openChannel(ChatChannel.public);
-    const [his, mine] = within(dialog).getAllByTestId("chat-message");
+    const [mine, his] = within(dialog).getAllByTestId("chat-message");
     expect([his.dataset.own, mine.dataset.own]).toEqual(["false", "true"]);
     const longPress = async (row: HTMLElement) => {
       fireEvent.pointerDown(row);
@@ -135,7 +135,7 @@ describe("ChatDialog", () => {
     await userEvent.click(await screen.findByRole("button", { name: "CANCEL" }));
     expect(messages.value).toHaveLength(2);
     await longPress(
-      within(await messagesDialog(ChatChannel.public)).getAllByTestId("chat-message")[1],
+      within(await messagesDialog(ChatChannel.public)).getAllByTestId("chat-message")[0],
     );
     await userEvent.click(await screen.findByTestId("chat-remove-message"));
     expect(messages.value.map((m) => m.content)).toEqual(["his"]);

@@ -21,6 +21,7 @@ import { RoleImageWidget } from "../role_image_widget";
 import { useStandardLabels } from "../standard_labels";
 import { defaultFontFamily, textFieldStyle, textStyles } from "../theme";
 import { useLongPress } from "../use_long_press";
+import { VirtualSections } from "../virtual_sections";
 import { chatChannelTitle } from "./chat_texts";
 
 const _noPadding = paddingAll(0);
@@ -187,7 +188,6 @@ export function ChatChannelMessagesDialogContent({
   const askRemoval = async (message: ChatMessage): Promise<void> => {
     if (await confirmChatMessageRemoval(context)) remove(message);
   };
-  const newestFirst = [...messages].reverse();
   return (
     <AlertDialog
       label={chatChannelTitle(channel)}
@@ -216,7 +216,7 @@ export function ChatChannelMessagesDialogContent({
         </div>
       </GameDialogHeader>
       <div
-        className="dv-no-glow"
+        className="dv-no-glow dv-scroll"
         data-testid="chat-messages"
         style={{
           display: "flex",
@@ -230,7 +230,7 @@ export function ChatChannelMessagesDialogContent({
         <div style={{ padding: 25 }}>
           <_MessageInputWidget send={send} />
         </div>
-        {newestFirst.length === 0 ? (
+        {messages.length === 0 ? (
           <p
             data-testid="chat-empty"
             style={{
@@ -244,23 +244,30 @@ export function ChatChannelMessagesDialogContent({
             {t.game.chat.channels.empty}
           </p>
         ) : (
-          newestFirst.map((message, index) => {
-            const own = viewer !== null && message.canDelete(viewer.player);
-            return (
-              <div
-                key={`${message.time}|${message.sender}|${index}`}
-                style={{
-                  padding: `${index === newestFirst.length - 1 ? 25 : 0}px 25px 0`,
-                }}
-              >
-                <ChatMessageWidget
-                  message={message}
-                  viewer={viewer}
-                  onLongPress={own ? () => void askRemoval(message) : undefined}
-                />
-              </div>
-            );
-          })
+          <VirtualSections
+            sections={[
+              {
+                key: "messages",
+                header: null,
+                rowCount: messages.length,
+                rowKey: (i) => `${messages[i].time}|${messages[i].sender}|${i}`,
+                // The oldest stands 25 px under the header, the others a gap under the one before.
+                rowStyle: (i) => ({ padding: `${i === 0 ? 25 : size.smallGap}px 25px 0` }),
+                renderRow: (i) => {
+                  const message = messages[i];
+                  const own = viewer !== null && message.canDelete(viewer.player);
+                  return (
+                    <ChatMessageWidget
+                      message={message}
+                      viewer={viewer}
+                      onLongPress={own ? () => void askRemoval(message) : undefined}
+                    />
+                  );
+                },
+              },
+            ]}
+            keepInPlace={false}
+          />
         )}
       </div>
     </AlertDialog>
