@@ -95,7 +95,7 @@ export function pickedCopy(
 }
 
 /** The most copies of one player that a display's memory keeps; older ones are let go. */
-export const displayCopiesMax = 64;
+const _displayCopiesMax = 64;
 
 /**
  * What the host remembers of one display of a phase: the list when it started, and the copies
@@ -122,7 +122,7 @@ export class DisplayMemory {
       }
       if (copies.at(-1) === player || copies.some((copy) => copy.equals(player))) continue;
       copies.push(player);
-      if (copies.length > displayCopiesMax) copies.shift();
+      if (copies.length > _displayCopiesMax) copies.shift();
     }
   }
 

@@ -1,7 +1,6 @@
 // What the controls of a phase's view may write into the player list: each phase behaviour
 // names its controls (`picks`), built from the blocks below. The host reads them to check a
-// joining player's change and to apply it to its own copies; the views read them for their
-// buttons.
+// joining player's change and to apply it to its own copies.
 import type { Player } from "../player/player";
 import type { EligiblePlayers } from "./eligible_players_phase_behavior";
 import type { Phase } from "./phase";
@@ -34,8 +33,8 @@ export interface Pick {
    * the witch's victim, the oiled players) writes his.
    */
   copies(scene: PickScene, target: Player): PickCopy[];
-  /** Whether the control has changed a player since the display started. */
-  used(scene: PickScene): boolean;
+  /** Whether the control has changed a player since the display started; none tell it, never. */
+  used?(scene: PickScene): boolean;
 }
 
 function _names(players: readonly Player[]): Set<string> {
@@ -58,7 +57,6 @@ export const votePick: Pick = {
       },
     ];
   },
-  used: () => false,
 };
 
 /**
@@ -95,12 +93,12 @@ export function choicePick({ thisDisplay = false } = {}): Pick {
 export function eitherPick(...picks: Pick[]): Pick[] {
   return picks.map((pick) => ({
     copies: (scene, target) => {
-      const gone = picks.some((other) => other !== pick && other.used(scene));
+      const gone = picks.some((other) => other !== pick && (other.used?.(scene) ?? false));
       return pick
         .copies(scene, target)
         .map(({ copy, offered }) => ({ copy, offered: offered && !gone }));
     },
-    used: (scene) => pick.used(scene),
+    used: (scene) => pick.used?.(scene) ?? false,
   }));
 }
 

@@ -4,6 +4,7 @@ import { Role } from "../roles/role";
 import { PhaseBehavior } from "./phase_behavior";
 import { RolePhaseBehavior } from "./role_phase_behavior";
 import type { Pick } from "./phase_pick";
+import type { AfterDisplayPhaseStateChangeResult } from "./states/phase_state_change_result";
 
 /** The survivor's Yes. */
 const _picks: readonly Pick[] = [
@@ -12,10 +13,8 @@ const _picks: readonly Pick[] = [
       const copy = (phase.behavior as SurvivorProtectionPhaseBehavior).onSurvivorProtects(players);
       return copy === null ? [] : [{ copy, offered: true }];
     },
-    used: () => false,
   },
 ];
-import type { AfterDisplayPhaseStateChangeResult } from "./states/phase_state_change_result";
 
 /** The survivor may protect himself, twice in a game. */
 export class SurvivorProtectionPhaseBehavior extends RolePhaseBehavior(PhaseBehavior) {

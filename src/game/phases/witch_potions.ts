@@ -21,7 +21,6 @@ const _heal: Pick = {
       .filter((copy) => copy !== null)
       .map((copy) => ({ copy, offered }));
   },
-  used: () => false,
 };
 
 const _picks: readonly Pick[] = [_heal, choicePick()];

@@ -8,6 +8,7 @@ import { OneTimePhaseBehavior } from "./one_time_phase_behavior";
 import { PhaseBehavior } from "./phase_behavior";
 import { RolePhaseBehavior } from "./role_phase_behavior";
 import type { Pick } from "./phase_pick";
+import type { AfterDisplayPhaseStateChangeResult } from "./states/phase_state_change_result";
 
 /** The wolfdog's camp, either one. */
 const _picks: readonly Pick[] = [
@@ -19,10 +20,8 @@ const _picks: readonly Pick[] = [
         return copy === null ? [] : [{ copy, offered: true }];
       });
     },
-    used: () => false,
   },
 ];
-import type { AfterDisplayPhaseStateChangeResult } from "./states/phase_state_change_result";
 
 /** The wolfdog joins the village or the werewolves; the draw decides for a silent one. */
 export class WolfdogChoicePhaseBehavior extends OneTimePhaseBehavior(
