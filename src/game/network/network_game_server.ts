@@ -95,13 +95,11 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
 
   getError(name: string): LocalNetworkError | null {
     const taken = takenPlayerName(name);
+    const look = taken === null ? "" : playerNameLook(taken);
     // A name that would show blank is no name either.
-    if (taken === null || playerNameLook(taken).trim() === "") {
-      return LocalNetworkError.genericError;
-    }
+    if (look.trim() === "") return LocalNetworkError.genericError;
     if (this.connectionsDisabled) return GameLocalNetworkError.gameHasStarted;
     const players = playerListProvider.field(this.store).value;
-    const look = playerNameLook(taken);
     if (players.some((p) => playerNameLook(p.name) === look)) {
       return GameLocalNetworkError.playerAlreadyExists;
     }
@@ -206,9 +204,14 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
     return this.refusals.get(name) ?? 0;
   }
 
+  /** The state shown now, which the display's memory and a player out of step are kept for. */
+  private shownState(): object {
+    return currentPhaseStateProvider.field(this.store).fieldValue;
+  }
+
   /** The memory of the state shown now, started anew with each state. */
   private display(): DisplayMemory {
-    const shown = currentPhaseStateProvider.field(this.store).fieldValue;
+    const shown = this.shownState();
     if (this.memory?.display !== shown) {
       this.memory = new DisplayMemory(shown, playerListProvider.field(this.store).value);
     }
@@ -244,12 +247,12 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
       if (sent !== null && !this.runsAsSent(sent, picked)) {
         // His picks, applied to the host's copies: the result goes to every phone, his too.
         playerListProvider.field(this.store).updateMultipleFromList(picked);
-        this.outOfStep.set(senderName, this.display().display);
+        this.outOfStep.set(senderName, this.shownState());
         return;
       }
       const shown = currentPhaseStateProvider.field(this.store).fieldValue;
       this.handleCommand(gameCommand);
-      if (sent !== null && this.outOfStep.get(senderName) === this.display().display) {
+      if (sent !== null && this.outOfStep.get(senderName) === this.shownState()) {
         this.sendPlayersTo(senderName);
       }
       // A request that moved the game on is answered by the step's own commands, which the
@@ -277,15 +280,20 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
     });
   }
 
-  /** The host's list, to one joined player alone. */
-  private sendPlayersTo(name: string): void {
+  /** The host's own commands, made with its name, to one joined player alone. */
+  private sendTo(name: string, commands: (hostName: string) => readonly Command[]): void {
     const hostName = this.name;
     const executor = this.server.executors.find((e) => e.name === name);
     if (hostName === null || !executor) return;
+    for (const command of commands(hostName)) executor.sendCommand(command);
+  }
+
+  /** The host's list, to one joined player alone. */
+  private sendPlayersTo(name: string): void {
     const players = playerListProvider.field(this.store).fieldValue;
-    executor.sendCommand(
+    this.sendTo(name, (hostName) => [
       ChangeGameFieldCommand.create(hostName, playerListProvider.networkName, players),
-    );
+    ]);
   }
 
   /**
@@ -305,16 +313,10 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
     });
     if (playerChangeRefusals.has(refusal)) {
       this.sendPlayersTo(sender);
-      this.outOfStep.set(sender, this.display().display);
+      this.outOfStep.set(sender, this.shownState());
     }
     // Likewise a refused chat message, which his phone shows already.
-    const hostName = this.name;
-    const executor = this.server.executors.find((e) => e.name === sender);
-    if (hostName !== null && executor) {
-      for (const correction of refusedChatCorrection(this.store, command, hostName)) {
-        executor.sendCommand(correction);
-      }
-    }
+    this.sendTo(sender, (hostName) => refusedChatCorrection(this.store, command, hostName));
   }
 
   sendCommand(command: Command): void {
