@@ -18,7 +18,7 @@ export function useScreenFilled(): boolean {
 }
 
 /** When `wait`, false until the first frame is painted, then true (in a transition). */
-export function useFilledAfterFirstFrame(wait: boolean): boolean {
+function useFilledAfterFirstFrame(wait: boolean): boolean {
   const [filled, setFilled] = useState(() => !wait);
   useEffect(() => {
     if (filled) return;

@@ -33,10 +33,10 @@ import { createParty } from "./local_network_party";
 export { ServerDiscoveryDialog } from "../../widgets/local_network_game/server_discovery_dialog";
 
 /** The players a game needs, the host included. */
-export const minimumNetworkPlayers = 4;
+const _minimumNetworkPlayers = 4;
 
 /** The side of the lobby's QR code on a screen of this width. */
-export function qrCodeSide(screenWidth: number, size: ResponsiveSize): number {
+function _qrCodeSide(screenWidth: number, size: ResponsiveSize): number {
   return Math.min(screenWidth - 2 * size.horizontalPadding, 250);
 }
 
@@ -80,8 +80,8 @@ const _Lobby = function Lobby({ address, port }: { address: string; port: number
   const viewer = useAtomValue(gameViewerProvider);
   const goForward = useGoForward();
   const size = ResponsiveSize.of();
-  const missing = minimumNetworkPlayers - players.length;
-  const side = qrCodeSide(typeof window === "undefined" ? 390 : window.innerWidth, size);
+  const missing = _minimumNetworkPlayers - players.length;
+  const side = _qrCodeSide(typeof window === "undefined" ? 390 : window.innerWidth, size);
   return (
     <GameListView
       style={dayStyle}
