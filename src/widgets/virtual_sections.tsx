@@ -86,7 +86,8 @@ const _Windowed = function Windowed({
   // While its screen fades in from transparent, the rows follow a frame after the headers.
   const filled = useScreenFilled();
   const [view, setView] = useState<ListWindow | null>(null);
-  const planned = sections.map(_planned);
+  // Scrolling renders the list again with the same sections: their row keys stay.
+  const planned = useMemo(() => sections.map(_planned), [sections]);
   const layout = layOut(planned, sizes);
   const ahead = useRowsAhead(layout, filled ? view : null);
   const planFor = (window: ListWindow | null, laid = layout): number[][] =>
