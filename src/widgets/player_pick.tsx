@@ -3,6 +3,7 @@ import { useAtomValue, useStore } from "jotai";
 import { memo, useCallback, useLayoutEffect, useRef } from "react";
 import { playerListProvider } from "../game/fields/player_list_field";
 import { gameViewerProvider, type GameViewer } from "../game/game_viewer";
+import { tapPlayer } from "../game/phase_taps";
 import type { Phase } from "../game/phases/phase";
 import type { PlayerChoicePhaseBehavior } from "../game/phases/player_choice_phase_behavior";
 import type { Player } from "../game/player/player";
@@ -240,8 +241,6 @@ export function PlayerChoicePhasePickWidget({
   const players = useAtomValue(playerListProvider.plainValue);
   const behavior = phase.behavior as PlayerChoicePhaseBehavior;
   const pick = playerChoicePick(behavior, players, viewer, selected);
-  const field = playerListProvider.field(store);
-  const current = (player: Player) => field.value.find((p) => p.name === player.name) ?? player;
   return (
     <PlayerPickWidget
       style={style ?? PhaseRenderUtils.phaseStyle(phase)}
@@ -252,14 +251,12 @@ export function PlayerChoicePhasePickWidget({
       pickablePlayers={pick.pickablePlayers}
       onPick={(player, maximum) => {
         // On the list's current copy, not the one drawn: a change received since stays.
-        const chosen = behavior.onPlayerChosen(current(player));
-        field.update(chosen);
-        onPick?.(chosen, maximum);
+        const chosen = tapPlayer(store, phase, player.name, (p) => behavior.onPlayerChosen(p));
+        if (chosen !== null) onPick?.(chosen, maximum);
       }}
       onCancel={(player) => {
-        const unchosen = behavior.onPlayerUnchosen(current(player));
-        field.update(unchosen);
-        onPickCancel?.(unchosen);
+        const unchosen = tapPlayer(store, phase, player.name, (p) => behavior.onPlayerUnchosen(p));
+        if (unchosen !== null) onPickCancel?.(unchosen);
       }}
     />
   );

@@ -1,6 +1,6 @@
 // A joining phone's side of a network game: it logs in and talks to the host only.
 import { networkServiceProvider } from "../../platform/network";
-import { Client, type ClientOwner } from "../../utils/network/client";
+import { Client, connectionTimeoutMs, type ClientOwner } from "../../utils/network/client";
 import type { Command } from "../../utils/network/command";
 import type { GameStore } from "../fields/game_field";
 import { GameCommand } from "./commands/game_commands";
@@ -13,6 +13,8 @@ export const networkGameClientState = connectionStateAtom("networkGameClient");
 
 export class NetworkGameClient extends NetworkGameHandler implements ClientOwner {
   readonly client: Client;
+  // The logins waiting for the host's first word.
+  private awaitingAnswer: (() => void)[] = [];
 
   constructor(store: GameStore) {
     super(store, networkGameClientState, NetworkGameMode.client);
@@ -24,11 +26,27 @@ export class NetworkGameClient extends NetworkGameHandler implements ClientOwner
     );
   }
 
-  loginToServer(host: string, port: number): Promise<void> {
-    return this.client.loginToServer(host, port);
+  /**
+   * Done once the host has answered: with its list, or with the close of a refusal, which
+   * comes after the upgrade. A refused phone thus shows its error, and no wait before it.
+   */
+  async loginToServer(host: string, port: number): Promise<void> {
+    const answered = new Promise<void>((resolve) => this.awaitingAnswer.push(resolve));
+    await this.client.loginToServer(host, port);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      answered,
+      new Promise((resolve) => (timer = setTimeout(resolve, connectionTimeoutMs))),
+    ]);
+    clearTimeout(timer);
+  }
+
+  private answer(): void {
+    for (const resolve of this.awaitingAnswer.splice(0)) resolve();
   }
 
   onCommandReceived(command: Command): void {
+    this.answer();
     try {
       this.handleCommand(GameCommand.upgrade(command));
     } catch (error) {
@@ -51,6 +69,7 @@ export class NetworkGameClient extends NetworkGameHandler implements ClientOwner
   onConnectionDone(): void {
     this.onError(this.client.connectionError());
     this.state = this.state.copyWith();
+    this.answer();
   }
 
   async close(): Promise<void> {

@@ -37,6 +37,7 @@ import {
 import { LocalNetworkGameCreateServerScreen } from "./local_network_game_create_server_screen";
 import { LocalNetworkGameHomeScreen } from "./local_network_game_home_screen";
 import { appRoutes } from "../app_routes";
+import { loadLateParts } from "../late_parts";
 
 afterEach(cleanup);
 afterEach(closeAllChannels);
@@ -180,6 +181,36 @@ describe("a network name with blanks at its ends", () => {
     const voters = () => playerListProvider.field(host.store).value[1].getVoters(Phase.villageVote);
     await until(() => voters().length > 0, "Bob's vote to reach the host");
     expect(voters()).toEqual(["Bob"]);
+  });
+
+  it("refused as a name already taken, goes straight to that error, never to the wait", async () => {
+    const host = await hostGame("Ann");
+    // As after the splash screen, which loads them.
+    await loadLateParts();
+    const { store } = phone({ channels: await linkedChannels() });
+    const shown: string[] = [];
+    const watch = new MutationObserver(() => shown.push(document.body.textContent ?? ""));
+    watch.observe(document.body, { childList: true, subtree: true, characterData: true });
+    const service = new ResolvedVesprelService(
+      "Duskvale #1",
+      serviceType,
+      host.port,
+      {},
+      "127.0.0.1",
+    );
+    const joining = ScreenNotifier.of(store).goForward(
+      detachedContext(store),
+      LocalNetworkGameHomeScreen.joinServerParameters(null, service),
+    );
+    await waitForDialog(store);
+    await userEvent.type(screen.getByRole("textbox", { name: "Your name" }), "Ann");
+    await userEvent.click(screen.getByRole("button", { name: "OK" }));
+    await joining;
+    expect((await screen.findByTestId("disconnected-widget")).textContent).toContain(
+      "playerAlreadyExists",
+    );
+    watch.disconnect();
+    expect(shown.some((text) => text.includes("Awaiting more players"))).toBe(false);
   });
 
   it("offers a stored one without them, and takes blanks alone as no name", async () => {

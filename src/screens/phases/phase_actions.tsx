@@ -1,7 +1,8 @@
-// What the phase views do to the game: go on to the next phase state, write a changed player.
+// What the phase views do to the game: go on to the next phase state, write a tap's change.
 import type { Store } from "../../utils/screen_context";
-import { playerListProvider } from "../../game/fields/player_list_field";
 import { nextPhaseStateHandlerProvider } from "../../game/network/next_phase_state/next_phase_state_handler";
+import type { Phase } from "../../game/phases/phase";
+import { tapPick } from "../../game/phase_taps";
 import type { Player } from "../../game/player/player";
 import type { Role } from "../../game/roles/role";
 import { ShowGameDialog } from "../../services/show_game_dialog";
@@ -13,22 +14,17 @@ export function goOn(store: Store): void {
   store.get(nextPhaseStateHandlerProvider).requestNextPhaseState(store);
 }
 
-/** Writes a changed copy of a player into the player list; none changes nothing. */
-export function updatePlayer(store: Store, player: Player | null | undefined): void {
-  if (player) playerListProvider.field(store).update(player);
-}
-
 /**
- * Writes what a tap does to the list's current copy of the player, not to the copy last shown:
- * a change received since the screen was drawn (another player's vote) stays.
+ * A tap that writes the copy `make` builds from the current list, then goes on (`andGoOn`);
+ * a tap the state it lands on does not offer does neither.
  */
-export function updateCurrentPlayer(
+export function tapChange(
   store: Store,
-  name: string,
-  change: (current: Player) => Player | null,
+  phase: Phase,
+  make: (players: readonly Player[]) => Player | null,
+  { andGoOn = false } = {},
 ): void {
-  const current = playerListProvider.field(store).value.find((player) => player.name === name);
-  if (current) updatePlayer(store, change(current));
+  if (tapPick(store, phase, (players) => [make(players)]) !== null && andGoOn) goOn(store);
 }
 
 /** Shows a role under a title, pausing a single-phone countdown meanwhile; at once without role. */

@@ -175,11 +175,11 @@ describe("the pyromaniac's fire", () => {
     expect(game.state()).toBe(PhaseState.afterDisplay);
   });
 
-  it("burns without going on once the phase has left its display", () => {
+  it("neither burns nor goes on once the phase has left its display", () => {
     const game = showing(Phase.pyromaniacFire, players);
     act(() => currentPhaseStateProvider.field(game.store).changeValue(PhaseState.afterDisplay));
     act(() => lightUpFire(game.store, Phase.pyromaniacFire, players));
-    expect(game.player("Bob").hasAttribute(Attribute.burntByPyromaniac)).toBe(true);
+    expect(game.player("Bob").hasAttribute(Attribute.burntByPyromaniac)).toBe(false);
     expect(game.state()).toBe(PhaseState.afterDisplay);
     expect(currentPhaseProvider.field(game.store).value).toBe(Phase.pyromaniacFire);
   });

@@ -1,11 +1,9 @@
 // The pyromaniac either spreads oil on up to two players or sets fire to every oiled one.
 import { useAtomValue, useStore } from "jotai";
 import { useState } from "react";
-import { currentPhaseProvider } from "../../game/fields/current_phase_field";
-import { currentPhaseStateProvider } from "../../game/fields/current_phase_state_field";
 import { playerListProvider } from "../../game/fields/player_list_field";
 import type { Phase } from "../../game/phases/phase";
-import { PhaseState } from "../../game/phases/phase_state";
+import { tapPick } from "../../game/phase_taps";
 import type { PyromaniacFireBehavior } from "../../widgets/phase_widget/phase_behaviors";
 import type { Player } from "../../game/player/player";
 import { useTranslations } from "../../i18n/translation_provider";
@@ -29,25 +27,16 @@ class _Choice {
 }
 
 /**
- * Burns every oiled player of the list as last shown, on their current copies, then goes on,
- * unless the phase has left its display meanwhile.
+ * Burns every oiled player of the list as last shown, on their current copies, then goes on;
+ * a fire that the state it lands on does not offer (the phase has left its display) does neither.
  */
 export function lightUpFire(store: Store, phase: Phase, shownPlayers: readonly Player[]): void {
   const behavior = phase.behavior as unknown as PyromaniacFireBehavior;
-  const field = playerListProvider.field(store);
   const oiled = new Set(behavior.onPyromaniacBurn(shownPlayers).map((player) => player.name));
-  const burnt = new Map(
-    behavior
-      .onPyromaniacBurn(field.value.filter((player) => oiled.has(player.name)))
-      .map((player) => [player.name, player]),
+  const burnt = tapPick(store, phase, (current) =>
+    behavior.onPyromaniacBurn(current.filter((player) => oiled.has(player.name))),
   );
-  field.updateMultiple((player) => burnt.get(player.name) ?? null);
-  if (
-    currentPhaseProvider.field(store).value === phase &&
-    currentPhaseStateProvider.field(store).value === PhaseState.displaying
-  ) {
-    goOn(store);
-  }
+  if (burnt !== null) goOn(store);
 }
 
 const _ChoiceWidget = function ChoiceWidget({ phase }: { phase: Phase }) {

@@ -11,7 +11,7 @@ import { GameButton } from "../../widgets/game_button";
 import { GameListViewTitle } from "../../widgets/game_list_view_rows";
 import { PhaseRenderUtils } from "../../widgets/phase_widget/phase_render_utils";
 import { EmptyPhaseContent, PhaseWidget } from "../../widgets/phase_widget/phase_widget";
-import { goOn, updatePlayer } from "./phase_actions";
+import { tapChange } from "./phase_actions";
 import { modeKeyProvider } from "../../widgets/game_localization";
 
 const _SurvivorProtectionContent = function SurvivorProtectionContent({ phase }: { phase: Phase }) {
@@ -36,10 +36,11 @@ const _SurvivorProtectionContent = function SurvivorProtectionContent({ phase }:
           style={style}
           fullWidth
           testId="survivor-yes"
-          onPress={() => {
-            updatePlayer(store, behavior.onSurvivorProtects(playerListProvider.field(store).value));
-            goOn(store);
-          }}
+          onPress={() =>
+            tapChange(store, phase, (current) => behavior.onSurvivorProtects(current), {
+              andGoOn: true,
+            })
+          }
         />
       </div>
       <Gap size={GapSize.small} />
@@ -49,7 +50,7 @@ const _SurvivorProtectionContent = function SurvivorProtectionContent({ phase }:
           style={style}
           fullWidth
           testId="survivor-no"
-          onPress={() => goOn(store)}
+          onPress={() => tapChange(store, phase, () => null, { andGoOn: true })}
         />
       </div>
     </>

@@ -5,6 +5,7 @@ import { Attribute } from "../../game/attributes/attribute";
 import { playerListProvider } from "../../game/fields/player_list_field";
 import { gameViewerProvider, ModeratorViewer, type GameViewer } from "../../game/game_viewer";
 import { isNetworkGameProvider } from "../../game/network/mode";
+import { tapPlayer } from "../../game/phase_taps";
 import type { Phase } from "../../game/phases/phase";
 import type { VoteBehavior } from "../../widgets/phase_widget/phase_behaviors";
 import type { Player } from "../../game/player/player";
@@ -22,7 +23,6 @@ import {
   useStablePress,
 } from "../../widgets/player_pick";
 import { VirtualSections, type VirtualSection } from "../../widgets/virtual_sections";
-import { updateCurrentPlayer } from "./phase_actions";
 import { PlayersJustDeadHeader } from "./player_death_phase_widget";
 
 /** The question above a voter's list, for the viewer. */
@@ -87,10 +87,15 @@ export function VotePhaseContent({
   // One handler for every row of every voter's list: the row says whose list it is in.
   const press = useStablePress((voterName, target, action) => {
     if (!voters.some((candidate) => candidate.name === voterName)) return;
-    updateCurrentPlayer(store, target.name, (current) =>
-      action === "select"
-        ? behavior.onPlayerVote(voterName, current)
-        : behavior.onPlayerVoteCancel(voterName, current),
+    tapPlayer(
+      store,
+      phase,
+      target.name,
+      (current) =>
+        action === "select"
+          ? behavior.onPlayerVote(voterName, current)
+          : behavior.onPlayerVoteCancel(voterName, current),
+      voterName,
     );
   });
   if (viewer === null || voters.length === 0) return <EmptyPhaseContent />;

@@ -10,7 +10,7 @@ import { GameListViewSeparator, GameListViewTitle } from "../../widgets/game_lis
 import { nightStyle } from "../../widgets/game_widget_style";
 import { EmptyPhaseContent, PhaseWidget } from "../../widgets/phase_widget/phase_widget";
 import { PlayerChoicePhasePickWidget, PlayerPickWidget } from "../../widgets/player_pick";
-import { updatePlayer } from "./phase_actions";
+import { tapChange } from "./phase_actions";
 import { modeKeyProvider } from "../../widgets/game_localization";
 
 const _HealPart = function HealPart({ phase }: { phase: Phase }) {
@@ -35,12 +35,8 @@ const _HealPart = function HealPart({ phase }: { phase: Phase }) {
         selectLabel={t.others.playerPick.button.heal}
         style={nightStyle}
         viewer={viewer}
-        onPick={() =>
-          updatePlayer(store, behavior.onWitchHeal(playerListProvider.field(store).value))
-        }
-        onCancel={() =>
-          updatePlayer(store, behavior.onWitchHealCancel(playerListProvider.field(store).value))
-        }
+        onPick={() => tapChange(store, phase, (current) => behavior.onWitchHeal(current))}
+        onCancel={() => tapChange(store, phase, (current) => behavior.onWitchHealCancel(current))}
       />
     </>
   );

@@ -11,7 +11,7 @@ import { GameButton } from "../../widgets/game_button";
 import { GameListViewTitle } from "../../widgets/game_list_view_rows";
 import { PhaseRenderUtils } from "../../widgets/phase_widget/phase_render_utils";
 import { EmptyPhaseContent, PhaseWidget } from "../../widgets/phase_widget/phase_widget";
-import { goOn, updatePlayer } from "./phase_actions";
+import { tapChange } from "./phase_actions";
 import { modeKeyProvider } from "../../widgets/game_localization";
 
 const _WolfdogChoiceContent = function WolfdogChoiceContent({ phase }: { phase: Phase }) {
@@ -22,10 +22,10 @@ const _WolfdogChoiceContent = function WolfdogChoiceContent({ phase }: { phase: 
   if (!players.some((player) => player.role === Role.wolfdog)) return <EmptyPhaseContent />;
   const behavior = phase.behavior as unknown as WolfdogChoiceBehavior;
   const style = PhaseRenderUtils.phaseStyle(phase);
-  const choose = (camp: Camp) => () => {
-    updatePlayer(store, behavior.onWolfdogChoice(playerListProvider.field(store).value, camp));
-    goOn(store);
-  };
+  const choose = (camp: Camp) => () =>
+    tapChange(store, phase, (current) => behavior.onWolfdogChoice(current, camp), {
+      andGoOn: true,
+    });
   const row = { padding: `0 ${ResponsiveSize.of().horizontalPadding}px` };
   return (
     <>

@@ -13,6 +13,7 @@ import {
   NextPhaseStateRequestsUtils,
 } from "../../game/fields/next_phase_state_requests_field";
 import { ModeratorViewer, gameViewerProvider } from "../../game/game_viewer";
+import { tapScene } from "../../game/phase_taps";
 import { currentPhaseStateCountdownProvider } from "../../game/network/next_phase_state/current_phase_state_countdown";
 import {
   NetworkNextPhaseStateHandler,
@@ -76,7 +77,10 @@ export function NextButton({ style = dayStyle, text }: { style?: GameWidgetStyle
       style={style}
       fullWidth
       testId="next-button"
-      onPress={() => handler.requestNextPhaseState(store)}
+      // A second tap landing once the state has moved on asks nothing.
+      onPress={() => {
+        if (tapScene(store, phase) !== null) handler.requestNextPhaseState(store);
+      }}
     />
   );
 }

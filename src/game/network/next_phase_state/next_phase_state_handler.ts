@@ -14,6 +14,7 @@ import {
 import { playerListProvider } from "../../fields/player_list_field";
 import { playWithMayorProvider } from "../../fields/play_with_mayor_field";
 import { gameViewerProvider, InGamePlayerViewer } from "../../game_viewer";
+import { rememberDisplayStarts } from "../../phase_taps";
 import { Phase } from "../../phases/phase";
 import { PhaseState } from "../../phases/phase_state";
 import {
@@ -92,13 +93,14 @@ const _timeUp = (store: GameStore): void =>
 
 /**
  * Sets up a store's phase state machine, once, before its first game: the field tells the
- * countdown of a reset or a received state, and a state whose countdown runs out moves on as a
- * step of this phone's handler would.
+ * countdown of a reset or a received state, a state whose countdown runs out moves on as a
+ * step of this phone's handler would, and each display's first list is kept for the taps.
  */
 export function installPhaseStateMachine(store: GameStore): void {
   store.set(currentPhaseStateObserverProvider, currentPhaseStateCountdown(store));
   // A function value goes in through an updater, which the store would otherwise call.
   store.set(phaseStateTimeUpProvider, () => _timeUp);
+  rememberDisplayStarts(store);
 }
 
 /** The players who can act in the displayed state and have not asked to go on yet. */
