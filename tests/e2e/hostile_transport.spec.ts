@@ -405,7 +405,8 @@ function memoryWatch(pid: number): { stop(): { before: number; peak: number } } 
 
 /**
  * Two peers of this machine in the party: every half second one says something, and the time
- * it takes to reach the other is taken. Gives the longest relay, once stopped.
+ * it takes to reach the other is taken. Gives the longest relay, once stopped; one lost for
+ * 30 s ends the watch.
  */
 async function relayWatch(port: number): Promise<{ stop(): Promise<number> }> {
   const speaker = await loggedInPeer(port, "Speaker");
@@ -417,13 +418,19 @@ async function relayWatch(port: number): Promise<{ stop(): Promise<number> }> {
       const content = `relay ${i}`;
       const start = Date.now();
       speaker.command("sendChatMessage", chatMessage("Speaker", content));
-      await listener.received(
-        (f) =>
-          f.command === "sendChatMessage" &&
-          (f.arguments?.message as { content?: string } | undefined)?.content === content,
-        60_000,
-      );
+      const crossed = await listener
+        .received(
+          (f) =>
+            f.command === "sendChatMessage" &&
+            (f.arguments?.message as { content?: string } | undefined)?.content === content,
+          30_000,
+        )
+        .then(
+          () => true,
+          () => false,
+        );
       worst = Math.max(worst, Date.now() - start);
+      if (!crossed) break;
       await sleep(500);
     }
   })();
