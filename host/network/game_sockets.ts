@@ -255,15 +255,17 @@ export class GameSockets {
     });
     wss.on("error", (error) => hostLog("game server", error));
     // A request that is no WebSocket upgrade is no game's: the host answers it and reads no
-    // more of that connection, which ends once the answer is written.
+    // more of that connection, which ends once the answer is written. The parser reads the
+    // connection itself, not through the stream: it is paused, and the requests it had read
+    // already go unanswered.
     const server = createHttpsServer({ cert, key }, (req, res) => {
       res.on("error", () => {});
       const socket = req.socket;
       if (answeredPlain.has(socket)) return;
       answeredPlain.add(socket);
-      socket.pause();
-      res.once("finish", () => endConnection(socket));
-      res.writeHead(400, { "content-length": "0", connection: "close" }).end();
+      (socket as Duplex & { parser?: { pause(): void } }).parser?.pause();
+      socket.write(bareAnswer(400), () => socket.destroy());
+      setTimeout(() => socket.destroy(), 1000).unref();
     });
     const answeredPlain = new WeakSet<Duplex>();
     const entry: ServerEntry = {
@@ -299,7 +301,10 @@ export class GameSockets {
       this.report(id, { serverId: id, req, socket, head }, req);
     });
     server.on("tlsClientError", () => {});
-    server.on("clientError", (_error, socket) => socket.destroy());
+    // The paused parser's error, on a connection answered already, waits for the answer.
+    server.on("clientError", (_error, socket) => {
+      if (!answeredPlain.has(socket)) socket.destroy();
+    });
     server.on("connection", (socket: Duplex & { remoteAddress?: string; remotePort?: number }) => {
       socket.on("error", () => socket.destroy());
       const { maxPendingConnections, maxPendingPerAddress, upgradeTimeoutMs } = this.limits;
