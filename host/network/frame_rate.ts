@@ -40,15 +40,25 @@ export class FrameRate {
     this.last = now;
   }
 
+  private refill(now: number): void {
+    if (now <= this.last) return;
+    const { perSecond, burst, bytesPerSecond, burstBytes } = this.limit;
+    const elapsed = now - this.last;
+    this.frames = Math.min(burst, this.frames + (elapsed * perSecond) / 1000);
+    this.bytes = Math.min(burstBytes, this.bytes + (elapsed * bytesPerSecond) / 1000);
+    this.last = now;
+  }
+
+  /** Counts bytes sent for the peer's sake as bytes it sent: a debt its next frames wait on. */
+  charge(now: number, size: number): void {
+    this.refill(now);
+    this.bytes -= size;
+  }
+
   /** The verdict on a frame of `size` bytes arriving at `now`. */
   take(now: number, size = 0): Verdict {
-    const { perSecond, burst, bytesPerSecond, burstBytes, floodMs } = this.limit;
-    if (now > this.last) {
-      const elapsed = now - this.last;
-      this.frames = Math.min(burst, this.frames + (elapsed * perSecond) / 1000);
-      this.bytes = Math.min(burstBytes, this.bytes + (elapsed * bytesPerSecond) / 1000);
-      this.last = now;
-    }
+    const { floodMs } = this.limit;
+    this.refill(now);
     const paused = now - this.lastDrop > 1000;
     if (this.frames >= 1 && this.bytes >= size) {
       this.frames -= 1;

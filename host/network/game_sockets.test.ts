@@ -50,7 +50,16 @@ async function serve(limits: Partial<SocketLimits> = {}, now?: () => number) {
     const request = requests()[before];
     const { socketId } = await sockets.upgrade(request.requestId as number);
     await new Promise((resolve) => client.once("open", resolve));
-    return { client, socketId, request };
+    // Every frame, ping and pong that reached the host's side, taken or not.
+    const hostSide = (
+      sockets as unknown as { sockets: Map<number, { ws: WebSocket }> }
+    ).sockets.get(socketId)!.ws;
+    let arrived = 0;
+    for (const kind of ["message", "ping", "pong"]) hostSide.on(kind, () => arrived++);
+    const closed = closeOf(client);
+    let open = true;
+    void closed.then(() => (open = false));
+    return { client, socketId, request, closed, arrived: () => arrived, open: () => open };
   };
   return { sockets, port, events, requests, texts, peer };
 }
@@ -60,13 +69,21 @@ const closeOf = (ws: WebSocket) =>
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Sends the frames, then waits until the server has read them: its answer to a ping follows. */
-async function sendAll(client: WebSocket, closed: Promise<number>, frames: string[]) {
-  for (const frame of frames) client.send(frame);
-  if (client.readyState !== WebSocket.OPEN) return;
-  const answered = new Promise((resolve) => client.once("pong", resolve));
-  client.ping();
-  await Promise.race([answered, closed]);
+interface Peer {
+  client: WebSocket;
+  arrived(): number;
+  open(): boolean;
+}
+
+/** Sends the frames ("ping" and "pong" as such), then waits until the host has read them. */
+async function sendAll(peer: Peer, frames: string[]) {
+  const awaited = peer.arrived() + frames.length;
+  for (const frame of frames) {
+    if (frame === "ping") peer.client.ping();
+    else if (frame === "pong") peer.client.pong();
+    else peer.client.send(frame);
+  }
+  await until(() => peer.arrived() >= awaited || !peer.open(), "the host to read the frames");
 }
 
 describe("game sockets", () => {
@@ -133,16 +150,16 @@ describe("game sockets", () => {
     async (_what, rate, size) => {
       let time = 0;
       const { texts, peer } = await serve({ rate }, () => time);
-      const { client, socketId } = await peer();
-      const closed = closeOf(client);
+      const sender = await peer();
+      const { socketId, closed } = sender;
       let sent = 0;
       const frames = (count: number) =>
         Array.from({ length: count }, () => String(sent++).padEnd(size, "."));
       const passed = () => texts(socketId).map((text) => parseInt(text as string, 10));
       // A burst of five, then two frames each 100 ms, until 300 ms of drops make a flood.
-      await sendAll(client, closed, frames(8));
+      await sendAll(sender, frames(8));
       expect(passed()).toEqual([0, 1, 2, 3, 4]);
-      for (time = 100; time <= 300; time += 100) await sendAll(client, closed, frames(4));
+      for (time = 100; time <= 300; time += 100) await sendAll(sender, frames(4));
       expect(await closed).toBe(1008);
       expect(passed()).toEqual([0, 1, 2, 3, 4, 8, 9, 12, 13, 16, 17]);
     },
@@ -210,6 +227,121 @@ describe("game sockets", () => {
     sockets.setReadingPaused(false);
     await until(() => texts(a.socketId).length + texts(b.socketId).length === 2, "the frames");
     expect([texts(a.socketId), texts(b.socketId)]).toEqual([["from a"], ["from b"]]);
+  });
+
+  it("answer a request that is no WebSocket upgrade themselves, once, and end its connection", async () => {
+    const { port, requests } = await serve();
+    const ask = (request: string) =>
+      new Promise<string>((resolve) => {
+        const socket = tlsConnect({ host: "127.0.0.1", port, rejectUnauthorized: false });
+        let answer = "";
+        socket.on("data", (chunk: Buffer) => (answer += chunk.toString("latin1")));
+        socket.on("error", () => {});
+        socket.once("close", () => resolve(answer));
+        socket.write(request);
+      });
+    const pipelined = "GET / HTTP/1.1\r\nHost: a\r\n\r\n".repeat(200);
+    const upgradeToOther =
+      "GET / HTTP/1.1\r\nHost: a\r\nConnection: upgrade\r\nUpgrade: h2c\r\n\r\n";
+    for (const request of [pipelined, upgradeToOther]) {
+      const answer = await ask(request);
+      expect(answer.match(/^HTTP\/1\.1 \d+/gm)).toEqual(["HTTP/1.1 400"]);
+    }
+    expect(requests()).toEqual([]);
+  });
+
+  it("let an address that holds fewer waiting connections take the oldest place of the one holding the most", async () => {
+    const { port } = await serve({ maxPendingConnections: 4, maxPendingPerAddress: 2 });
+    const connections: { from: string; closed: () => boolean }[] = [];
+    const open = async (from: string) => {
+      const socket = netConnect({ host: "127.0.0.1", port, localAddress: from });
+      socket.on("error", () => {});
+      let closed = false;
+      socket.once("close", () => (closed = true));
+      await new Promise((resolve) => socket.once("connect", resolve));
+      connections.push({ from, closed: () => closed });
+      opened.push({ dispose: async () => void socket.destroy() } as unknown as GameSockets);
+      await sleep(50);
+    };
+    const closedOnes = () => connections.flatMap((c, i) => (c.closed() ? [i] : []));
+    for (const from of ["127.0.0.2", "127.0.0.2", "127.0.0.3", "127.0.0.3"]) await open(from);
+    expect(closedOnes()).toEqual([]);
+    // 127.0.0.4 holds none: the oldest of 127.0.0.2 goes. 127.0.0.3 holds as many as any: refused.
+    await open("127.0.0.4");
+    await open("127.0.0.3");
+    await until(() => closedOnes().length === 2, "two connections to end");
+    expect(closedOnes()).toEqual([0, 5]);
+    // This machine's tabs take a place the same way.
+    await open("127.0.0.1");
+    await until(() => closedOnes().length === 3, "a third connection to end");
+    expect(closedOnes()).toEqual([0, 2, 5]);
+  });
+
+  it("drop no peer for not answering pings while they were not read, and notice one gone meanwhile", async () => {
+    const { sockets, events, peer } = await serve();
+    const closedIds = () =>
+      events.filter((e) => e.event.type === "closed").map((e) => Number(e.stream.split(".")[2]));
+    const kept = await peer();
+    const gone = await peer();
+    for (const p of [kept, gone]) sockets.setPingInterval(p.socketId, 100);
+    sockets.setReadingPaused(true);
+    gone.client.terminate();
+    await until(() => closedIds().includes(gone.socketId), "the peer gone to be noticed", 3000);
+    await sleep(600);
+    sockets.setReadingPaused(false);
+    // The answers that waited are read, and the next ones come within the interval.
+    await sleep(450);
+    expect(closedIds()).toEqual([gone.socketId]);
+    expect(kept.client.readyState).toBe(WebSocket.OPEN);
+  });
+
+  it("close a peer that lets more wait for it than it may hold, and keep one that reads", async () => {
+    const { sockets, events, peer } = await serve({ maxQueuedBytes: 256 * 1024 });
+    const reader = await peer();
+    const stalled = await peer();
+    (stalled.client as unknown as { _socket: { pause(): void } })._socket.pause();
+    const frame = "x".repeat(512 * 1024);
+    const closedIds = () =>
+      events.filter((e) => e.event.type === "closed").map((e) => Number(e.stream.split(".")[2]));
+    let received = 0;
+    reader.client.on("message", () => received++);
+    for (let i = 0; i < 200 && !closedIds().includes(stalled.socketId); i++) {
+      sockets.sendToEach([reader.socketId, stalled.socketId], frame);
+      await until(() => received === i + 1, "the reader's frame");
+    }
+    await until(() => closedIds().includes(stalled.socketId), "the stalled peer's close", 3000);
+    expect(closedIds()).toEqual([stalled.socketId]);
+  });
+
+  it("count pings and pongs a peer sends against its rate, and count what is sent to it alone", async () => {
+    let time = 0;
+    const rate: RateLimit = {
+      perSecond: 10,
+      burst: 5,
+      bytesPerSecond: 1000,
+      burstBytes: 1000,
+      floodMs: 300,
+    };
+    const { sockets, texts, peer } = await serve({ rate }, () => time);
+    const pongs = await peer();
+    for (; time <= 400; time += 100) await sendAll(pongs, Array<string>(5).fill("pong"));
+    expect(await pongs.closed).toBe(1008);
+
+    time = 1000;
+    const pings = await peer();
+    let answered = 0;
+    pings.client.on("pong", () => answered++);
+    await sendAll(pings, [...Array<string>(8).fill("ping"), "after the pings"]);
+    await sendAll(pings, ["ping"]);
+    // Five taken; the others, and the frame, dropped.
+    await until(() => answered === 5, "the answers to the pings taken");
+    expect(texts(pings.socketId)).toEqual([]);
+
+    time = 5000;
+    const answeredPeer = await peer();
+    sockets.send(answeredPeer.socketId, "y".repeat(950));
+    await sendAll(answeredPeer, ["z".repeat(100)]);
+    expect(texts(answeredPeer.socketId)).toEqual([]);
   });
 
   it("report header values as text, from UTF-8 or Latin-1 bytes", async () => {

@@ -1,7 +1,7 @@
 // The game's sockets of one page: TLS HTTP servers with WebSocket upgrade and TLS WebSocket
 // clients. Only what a phone's socket API does; every game rule is the app's.
 import { createServer as createHttpsServer, type Server as HttpsServer } from "node:https";
-import type { IncomingMessage, ServerResponse } from "node:http";
+import type { IncomingMessage } from "node:http";
 import { connect as tlsConnect, type TLSSocket } from "node:tls";
 import type { Duplex } from "node:stream";
 import type { AddressInfo } from "node:net";
@@ -27,6 +27,8 @@ export interface SocketLimits {
   maxPendingPerAddress: number;
   /** WebSockets asked for or open from one address other than this machine's own, per server. */
   maxUpgradedPerAddress: number;
+  /** What may wait to be sent to one peer; past it the peer is closed as too slow. */
+  maxQueuedBytes: number;
   /** Frames from each peer of a game server. */
   rate: RateLimit;
   /** How long a closed server waits for the app to close its sockets before it drops them. */
@@ -39,6 +41,7 @@ export const defaultSocketLimits: SocketLimits = {
   maxPendingConnections: 32,
   maxPendingPerAddress: 4,
   maxUpgradedPerAddress: 4,
+  maxQueuedBytes: 4 * 1024 * 1024,
   rate: defaultRateLimit,
   closeGraceMs: 2000,
 };
@@ -47,7 +50,7 @@ export const defaultSocketLimits: SocketLimits = {
 export const maxServersPerPage = 16;
 export const maxClientSocketsPerPage = 16;
 
-/** Close code of a peer dropped for flooding: a policy violation. */
+/** Close code of a peer dropped for flooding or for not reading: a policy violation. */
 export const floodCloseCode = 1008;
 
 export interface StreamSink {
@@ -55,9 +58,21 @@ export interface StreamSink {
   endStream(stream: string): void;
 }
 
-type PendingRequest =
-  | { kind: "plain"; serverId: number; res: ServerResponse }
-  | { kind: "upgrade"; serverId: number; req: IncomingMessage; socket: Duplex; head: Buffer };
+/** A WebSocket upgrade that the app has not answered yet. */
+interface PendingRequest {
+  serverId: number;
+  req: IncomingMessage;
+  socket: Duplex;
+  head: Buffer;
+}
+
+/** A connection that has not become a WebSocket yet, under the key of its address. */
+interface Waiting {
+  key: string;
+  socket: Duplex;
+  /** Takes the connection out of the waiting ones, once. */
+  stop: () => void;
+}
 
 interface ServerEntry {
   server: HttpsServer;
@@ -66,11 +81,11 @@ interface ServerEntry {
   /** Every TCP connection, by its remote end, and the remote ends handed out as WebSockets. */
   connections: Map<string, Duplex>;
   upgraded: Set<string>;
-  /** By address, other than this machine's: connections not upgraded yet, and upgrades. */
+  /** Connections not upgraded yet by address key (this machine's under one), and upgrades. */
   waitingByAddress: Map<string, number>;
   upgradesByAddress: Map<string, number>;
-  /** What ends the wait of a counted connection, by its remote end. */
-  waiting: Map<string, () => void>;
+  /** The connections not upgraded yet, by their remote end, oldest first. */
+  waiting: Map<string, Waiting>;
   /** The app's sockets of this server. */
   socketIds: Set<number>;
   logRefusal: (what: string) => void;
@@ -88,6 +103,24 @@ const countedAddress = (socket: { remoteAddress?: string }): string | null => {
   return ownMachineAddresses.has(address) ? null : address;
 };
 
+/** The key that the door counts a connection under: this machine's tabs share one. */
+const doorKey = (socket: { remoteAddress?: string }): string => countedAddress(socket) ?? "";
+
+/**
+ * The waiting connection that gives its place to a newcomer under `key` when the door is full:
+ * the oldest of the address holding the most, if that address holds more than the newcomer's.
+ */
+function evictedFor(entry: ServerEntry, key: string): Waiting | null {
+  let most: string | null = null;
+  let mostCount = entry.waitingByAddress.get(key) ?? 0;
+  for (const [address, count] of entry.waitingByAddress) {
+    if (count > mostCount) [most, mostCount] = [address, count];
+  }
+  if (most === null) return null;
+  for (const waiting of entry.waiting.values()) if (waiting.key === most) return waiting;
+  return null;
+}
+
 /** Adds one to an address's count and gives the function that takes it back, once. */
 function countIn(counts: Map<string, number>, address: string): () => void {
   counts.set(address, (counts.get(address) ?? 0) + 1);
@@ -104,13 +137,28 @@ function countIn(counts: Map<string, number>, address: string): () => void {
 interface SocketEntry {
   ws: WebSocket;
   pingTimer: NodeJS.Timeout | null;
+  pingIntervalMs: number;
   alive: boolean;
+  /** Closes the peer for breaking a bound, once. */
+  drop: (why: string) => void;
+  /** Counts bytes sent to this peer alone against what it may send; none for a client. */
+  charge: (bytes: number) => void;
 }
 
 const frameSize = (data: RawData): number =>
   Array.isArray(data) ? data.reduce((n, b) => n + b.length, 0) : data.byteLength;
 
 const statusTexts: Record<number, string> = { 400: "Bad Request", 403: "Forbidden" };
+
+/** A whole HTTP answer with no body, after which the connection ends. */
+const bareAnswer = (status: number): string =>
+  `HTTP/1.1 ${status} ${statusTexts[status] ?? "Error"}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`;
+
+/** Writes what is left to write, then closes the connection whatever the peer does. */
+function endConnection(socket: Duplex, last?: string): void {
+  socket.once("finish", () => socket.destroy());
+  socket.end(last);
+}
 
 export function isLoopbackAddress(address: string): boolean {
   const bare = address.startsWith("[") ? address.slice(1, -1) : address;
@@ -202,12 +250,24 @@ export class GameSockets {
       noServer: true,
       maxPayload: this.limits.maxFrameBytes,
       perMessageDeflate: false,
+      // A ping is answered only once it is taken within the peer's frame rate.
+      autoPong: false,
     });
     wss.on("error", (error) => hostLog("game server", error));
+    // A request that is no WebSocket upgrade is no game's: the host answers it and reads no
+    // more of that connection, which ends once the answer is written. The parser reads the
+    // connection itself, not through the stream: it is paused, and the requests it had read
+    // already go unanswered.
     const server = createHttpsServer({ cert, key }, (req, res) => {
       res.on("error", () => {});
-      this.report(id, { kind: "plain", serverId: id, res }, req, false);
+      const socket = req.socket;
+      if (answeredPlain.has(socket)) return;
+      answeredPlain.add(socket);
+      (socket as Duplex & { parser?: { pause(): void } }).parser?.pause();
+      socket.write(bareAnswer(400), () => socket.destroy());
+      setTimeout(() => socket.destroy(), 1000).unref();
     });
+    const answeredPlain = new WeakSet<Duplex>();
     const entry: ServerEntry = {
       server,
       wss,
@@ -222,6 +282,10 @@ export class GameSockets {
     };
     server.on("upgrade", (req: IncomingMessage, socket: Duplex, head: Buffer) => {
       socket.on("error", () => socket.destroy());
+      if (!isWebSocketUpgrade(req)) {
+        endConnection(socket, bareAnswer(400));
+        return;
+      }
       const address = countedAddress(req.socket);
       if (address !== null) {
         const { maxUpgradedPerAddress } = this.limits;
@@ -229,45 +293,52 @@ export class GameSockets {
           entry.logRefusal(
             `game server refuses more than ${maxUpgradedPerAddress} WebSockets from one address`,
           );
-          socket.end(
-            "HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n",
-          );
+          socket.end(bareAnswer(503));
           return;
         }
         socket.once("close", countIn(entry.upgradesByAddress, address));
       }
-      this.report(
-        id,
-        { kind: "upgrade", serverId: id, req, socket, head },
-        req,
-        isWebSocketUpgrade(req),
-      );
+      this.report(id, { serverId: id, req, socket, head }, req);
     });
     server.on("tlsClientError", () => {});
-    server.on("clientError", (_error, socket) => socket.destroy());
+    // The paused parser's error, on a connection answered already, waits for the answer.
+    server.on("clientError", (_error, socket) => {
+      if (!answeredPlain.has(socket)) socket.destroy();
+    });
     server.on("connection", (socket: Duplex & { remoteAddress?: string; remotePort?: number }) => {
       socket.on("error", () => socket.destroy());
-      const { maxPendingConnections, upgradeTimeoutMs } = this.limits;
-      if (entry.connections.size - entry.upgraded.size >= maxPendingConnections) {
-        entry.logRefusal(
-          `game server refuses connections while ${maxPendingConnections} wait for their upgrade`,
-        );
-        socket.destroy();
-        return;
-      }
+      const { maxPendingConnections, maxPendingPerAddress, upgradeTimeoutMs } = this.limits;
       const address = countedAddress(socket);
-      const { maxPendingPerAddress } = this.limits;
-      if (address !== null && (entry.waitingByAddress.get(address) ?? 0) >= maxPendingPerAddress) {
+      const key = doorKey(socket);
+      if (address !== null && (entry.waitingByAddress.get(key) ?? 0) >= maxPendingPerAddress) {
         entry.logRefusal(
           `game server refuses connections while ${maxPendingPerAddress} from one address wait for their upgrade`,
         );
         socket.destroy();
         return;
       }
+      if (entry.waiting.size >= maxPendingConnections) {
+        // The door is full: the address holding the most gives its oldest place up.
+        const evicted = evictedFor(entry, key);
+        if (evicted === null) {
+          entry.logRefusal(
+            `game server refuses connections while ${maxPendingConnections} wait for their upgrade`,
+          );
+          socket.destroy();
+          return;
+        }
+        evicted.stop();
+        evicted.socket.destroy();
+      }
       const end = remoteEnd(socket);
       entry.connections.set(end, socket);
-      const stopWaiting = address === null ? null : countIn(entry.waitingByAddress, address);
-      if (stopWaiting) entry.waiting.set(end, stopWaiting);
+      const uncount = countIn(entry.waitingByAddress, key);
+      const stop = (): void => {
+        uncount();
+        if (entry.waiting.get(end) === waiting) entry.waiting.delete(end);
+      };
+      const waiting: Waiting = { key, socket, stop };
+      entry.waiting.set(end, waiting);
       // A connection that has not become a WebSocket in time is a stalled one.
       const timer = setTimeout(() => {
         if (!entry.upgraded.has(end)) socket.destroy();
@@ -275,9 +346,8 @@ export class GameSockets {
       timer.unref();
       socket.once("close", () => {
         clearTimeout(timer);
-        stopWaiting?.();
-        entry.waiting.delete(end);
-        entry.connections.delete(end);
+        stop();
+        if (entry.connections.get(end) === socket) entry.connections.delete(end);
         entry.upgraded.delete(end);
       });
     });
@@ -301,16 +371,10 @@ export class GameSockets {
     return { serverId: id, address: bound.address, port: bound.port };
   }
 
-  private report(
-    serverId: number,
-    pending: PendingRequest,
-    req: IncomingMessage,
-    upgrade: boolean,
-  ): void {
+  private report(serverId: number, pending: PendingRequest, req: IncomingMessage): void {
     const entry = this.servers.get(serverId);
     if (!entry) {
-      if (pending.kind === "plain") pending.res.destroy();
-      else pending.socket.destroy();
+      pending.socket.destroy();
       return;
     }
     const requestId = this.nextId++;
@@ -320,11 +384,11 @@ export class GameSockets {
       this.requests.delete(requestId);
       entry.requestIds.delete(requestId);
     };
-    (pending.kind === "plain" ? pending.res : pending.socket).once("close", forget);
+    pending.socket.once("close", forget);
     this.sink.emit(this.serverStream(serverId), {
       type: "request",
       requestId,
-      upgrade,
+      upgrade: true,
       method: req.method ?? "",
       path: req.url ?? "",
       headers: headerMap(req),
@@ -340,23 +404,15 @@ export class GameSockets {
   }
 
   respond(requestId: number, status: number): void {
-    const pending = this.takeRequest(requestId);
-    if (pending.kind === "plain") {
-      pending.res.writeHead(status, { "content-length": "0", connection: "close" }).end();
-    } else {
-      const text = statusTexts[status] ?? "Error";
-      pending.socket.end(
-        `HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`,
-      );
-    }
+    endConnection(this.takeRequest(requestId).socket, bareAnswer(status));
   }
 
   upgrade(requestId: number): Promise<{ socketId: number }> {
     const pending = this.takeRequest(requestId);
     const entry = this.servers.get(pending.serverId);
-    if (pending.kind !== "upgrade" || !entry) {
-      if (pending.kind === "plain") pending.res.destroy();
-      throw new HostError("notUpgradable", "The request is not a WebSocket upgrade");
+    if (!entry) {
+      pending.socket.destroy();
+      throw new HostError("notUpgradable", "The request's server is closed");
     }
     return new Promise((resolve, reject) => {
       const onClose = (): void => reject(new HostError("upgradeFailed", "The upgrade failed"));
@@ -365,8 +421,7 @@ export class GameSockets {
         pending.socket.off("close", onClose);
         const end = remoteEnd(pending.req.socket);
         entry.upgraded.add(end);
-        entry.waiting.get(end)?.();
-        entry.waiting.delete(end);
+        entry.waiting.get(end)?.stop();
         const socketId = this.attach(ws, entry);
         resolve({ socketId });
       });
@@ -379,8 +434,7 @@ export class GameSockets {
     for (const requestId of [...entry.requestIds]) {
       const pending = this.requests.get(requestId);
       this.requests.delete(requestId);
-      if (pending?.kind === "plain") pending.res.destroy();
-      else pending?.socket.destroy();
+      pending?.socket.destroy();
     }
     const closed = new Promise<void>((resolve) => entry.server.close(() => resolve()));
     // Upgraded sockets belong to the app, which closes each of them itself; a connection that
@@ -479,6 +533,7 @@ export class GameSockets {
           createConnection: () => socket,
           handshakeTimeout: Math.max(1, deadline - Date.now()),
           perMessageDeflate: false,
+          autoPong: false,
           maxPayload: this.limits.maxFrameBytes,
         });
         ws = client;
@@ -512,36 +567,48 @@ export class GameSockets {
   setReadingPaused(paused: boolean): void {
     if (paused === this.readingPaused) return;
     this.readingPaused = paused;
-    for (const { ws } of this.sockets.values()) {
-      if (paused) ws.pause();
-      else ws.resume();
+    for (const entry of this.sockets.values()) {
+      if (paused) {
+        entry.ws.pause();
+      } else {
+        entry.ws.resume();
+        // Answers that could not be read are owed by nobody: each peer gets a whole interval.
+        this.startPinging(entry);
+      }
     }
   }
 
   /** Hands a WebSocket to the app; a game server's peers are held to its frame and byte rate. */
   private attach(ws: WebSocket, server: ServerEntry | null): number {
     const id = this.nextId++;
-    const entry: SocketEntry = { ws, pingTimer: null, alive: true };
-    this.sockets.set(id, entry);
-    server?.socketIds.add(id);
-    if (this.readingPaused) ws.pause();
     const stream = this.socketStream(id);
     const log = logOnce();
     const rate = server ? new FrameRate(this.limits.rate, this.now()) : null;
-    let flooded = false;
-    /** Whether a frame of `size` bytes from the peer goes on to the app. */
-    const admit = (size: number): boolean => {
-      if (flooded) return false;
-      const verdict = rate?.take(this.now(), size) ?? "pass";
-      if (verdict === "pass") return true;
-      if (verdict === "flood") {
-        flooded = true;
-        hostLog("disconnected a game peer that kept sending too much");
+    let dropped = false;
+    const entry: SocketEntry = {
+      ws,
+      pingTimer: null,
+      pingIntervalMs: 0,
+      alive: true,
+      drop: (why) => {
+        if (dropped) return;
+        dropped = true;
+        hostLog(why);
         ws.close(floodCloseCode);
         setTimeout(() => ws.terminate(), 1000).unref();
-      } else {
-        log("dropping frames of a game peer that sends too much");
-      }
+      },
+      charge: (bytes) => rate?.charge(this.now(), bytes),
+    };
+    this.sockets.set(id, entry);
+    server?.socketIds.add(id);
+    if (this.readingPaused) ws.pause();
+    /** Whether a frame of `size` bytes from the peer, pings and pongs too, is taken. */
+    const admit = (size: number): boolean => {
+      if (dropped) return false;
+      const verdict = rate?.take(this.now(), size) ?? "pass";
+      if (verdict === "pass") return true;
+      if (verdict === "flood") entry.drop("disconnected a game peer that kept sending too much");
+      else log("dropping frames of a game peer that sends too much");
       return false;
     };
     ws.on("message", (data: RawData, isBinary: boolean) => {
@@ -550,9 +617,11 @@ export class GameSockets {
       if (isBinary) this.sink.emit(stream, { type: "binary", size });
       else this.sink.emit(stream, { type: "text", data: data.toString() });
     });
-    ws.on("ping", (data: Buffer) => void admit(data.length));
-    ws.on("pong", () => {
-      entry.alive = true;
+    ws.on("ping", (data: Buffer) => {
+      if (admit(data.length)) this.sendWith(entry, () => ws.pong(data));
+    });
+    ws.on("pong", (data: Buffer) => {
+      if (admit(data.length)) entry.alive = true;
     });
     // Too big, bad UTF-8, a broken frame: ws closes with the fitting code; it ends here.
     ws.on("error", (error) => log("closed a game socket", error));
@@ -590,10 +659,25 @@ export class GameSockets {
     }
   }
 
+  /** Writes to an open peer, unless more waits for it than it may hold: then it is closed. */
+  private sendWith(entry: SocketEntry, write: () => void): void {
+    if (entry.ws.readyState !== WebSocket.OPEN) return;
+    if (entry.ws.bufferedAmount > this.limits.maxQueuedBytes) {
+      entry.drop("disconnected a game peer too slow to read what it is sent");
+      return;
+    }
+    write();
+  }
+
+  /** A frame to one peer alone: what it sends back to it counts as what the peer sent. */
   send(socketId: number, text: string): void {
     this.checkFrame(text);
     const entry = this.sockets.get(socketId);
-    if (entry && entry.ws.readyState === WebSocket.OPEN) entry.ws.send(text, () => {});
+    if (!entry) return;
+    this.sendWith(entry, () => {
+      entry.ws.send(text, () => {});
+      entry.charge(Buffer.byteLength(text));
+    });
   }
 
   /** The same frame to each of these sockets, in their order; closed ones are skipped. */
@@ -602,27 +686,37 @@ export class GameSockets {
     const frame = Buffer.from(text);
     for (const socketId of socketIds) {
       const entry = this.sockets.get(socketId);
-      if (entry && entry.ws.readyState === WebSocket.OPEN) {
-        entry.ws.send(frame, { binary: false }, () => {});
-      }
+      if (entry) this.sendWith(entry, () => entry.ws.send(frame, { binary: false }, () => {}));
     }
   }
 
-  /** Pings at this interval; a peer that did not answer the previous ping is dropped. */
+  /**
+   * Pings at this interval; a peer that did not answer the previous ping is dropped, unless the
+   * host was not reading it meanwhile: then it is only pinged, which finds a peer gone.
+   */
   setPingInterval(socketId: number, intervalMs: number): void {
     const entry = this.socket(socketId);
+    entry.pingIntervalMs = Math.max(intervalMs, 0);
+    this.startPinging(entry);
+  }
+
+  private startPinging(entry: SocketEntry): void {
     if (entry.pingTimer) clearInterval(entry.pingTimer);
     entry.pingTimer = null;
-    if (intervalMs <= 0) return;
+    if (entry.pingIntervalMs === 0) return;
     entry.alive = true;
     entry.pingTimer = setInterval(() => {
+      if (this.readingPaused) {
+        this.sendWith(entry, () => entry.ws.ping());
+        return;
+      }
       if (!entry.alive) {
         entry.ws.terminate();
         return;
       }
       entry.alive = false;
-      entry.ws.ping();
-    }, intervalMs);
+      this.sendWith(entry, () => entry.ws.ping());
+    }, entry.pingIntervalMs);
     entry.pingTimer.unref();
   }
 

@@ -5,6 +5,7 @@ import { readFileSync } from "node:fs";
 import { connect as netConnect, type Socket } from "node:net";
 import { connect as tlsConnect, type TLSSocket } from "node:tls";
 import type WebSocket from "ws";
+import { hostileFrames } from "../support/hostile_frames";
 import { answerNamePrompt, discoveredRow, lobbyRow, type Phone } from "./network_game_support";
 import {
   addsPlayer,
@@ -380,5 +381,242 @@ test("one address crowding the game server keeps no phone from another out", asy
   party.guests.push(dan);
   for (const peer of [...bots, other, cid]) await peer.close();
   await expectPartyServes(party, ["Hostess", "Ann", "Bea", "Dan"]);
+  await closeParty(party);
+});
+
+/** Samples a process's resident memory until stopped; gives the first sample and the peak. */
+function memoryWatch(pid: number): { stop(): { before: number; peak: number } } {
+  const before = residentMiB(pid);
+  let peak = before;
+  const sampler = setInterval(() => {
+    try {
+      peak = Math.max(peak, residentMiB(pid));
+    } catch {
+      // The process is gone; the test says so.
+    }
+  }, 100);
+  return {
+    stop() {
+      clearInterval(sampler);
+      return { before, peak };
+    },
+  };
+}
+
+/**
+ * Two peers of this machine in the party: every half second one says something, and the time
+ * it takes to reach the other is taken. Gives the longest relay, once stopped; one lost for
+ * 30 s ends the watch.
+ */
+async function relayWatch(port: number): Promise<{ stop(): Promise<number> }> {
+  const speaker = await loggedInPeer(port, "Speaker");
+  const listener = await loggedInPeer(port, "Listener");
+  let worst = 0;
+  let running = true;
+  const loop = (async () => {
+    for (let i = 0; running; i++) {
+      const content = `relay ${i}`;
+      const start = Date.now();
+      speaker.command("sendChatMessage", chatMessage("Speaker", content));
+      const crossed = await listener
+        .received(
+          (f) =>
+            f.command === "sendChatMessage" &&
+            (f.arguments?.message as { content?: string } | undefined)?.content === content,
+          30_000,
+        )
+        .then(
+          () => true,
+          () => false,
+        );
+      worst = Math.max(worst, Date.now() - start);
+      if (!crossed) break;
+      await sleep(500);
+    }
+  })();
+  return {
+    async stop() {
+      running = false;
+      await loop;
+      await Promise.all([speaker.close(), listener.close()]);
+      return worst;
+    },
+  };
+}
+
+/** Attacker addresses of this machine, 127.0.0.2 and on. */
+const attackers = (count: number) => Array.from({ length: count }, (_, i) => `127.0.0.${i + 2}`);
+
+/**
+ * Keeps `perAddress` connections open from each address until `stop`, each opened again as
+ * soon as it ends, and hands each new connection to `use`.
+ */
+function crowd<S extends Socket>(
+  addresses: readonly string[],
+  perAddress: number,
+  open: (localAddress: string) => S,
+  use: (socket: S) => void = () => {},
+): { stop(): void } {
+  let crowding = true;
+  const held = new Set<S>();
+  const openFrom = (localAddress: string): void => {
+    if (!crowding) return;
+    const socket = open(localAddress);
+    socket.on("error", () => {});
+    held.add(socket);
+    use(socket);
+    socket.once("close", () => {
+      held.delete(socket);
+      setTimeout(() => openFrom(localAddress), 10);
+    });
+  };
+  for (const address of addresses) for (let i = 0; i < perAddress; i++) openFrom(address);
+  return {
+    stop() {
+      crowding = false;
+      for (const socket of held) socket.destroy();
+    },
+  };
+}
+
+const plainSeconds = Number(process.env.PLAIN_REQUESTS_SECONDS ?? 15);
+
+test("plain requests pipelined from eight addresses hold up no command and drop nobody", async ({
+  browser,
+}) => {
+  test.setTimeout(plainSeconds * 1000 + 90_000);
+  const host = await startHost();
+  const party = await openParty(browser, host, "Hostess", ["Ann"]);
+  const memory = memoryWatch(host.pid);
+  const relays = await relayWatch(party.gamePort);
+  const requests = "GET / HTTP/1.1\r\nHost: game\r\n\r\n".repeat(100);
+  let written = 0;
+  const attack = crowd(
+    attackers(8),
+    4,
+    (localAddress) =>
+      tlsConnect({
+        socket: netConnect({ host: "127.0.0.1", port: party.gamePort, localAddress }),
+        rejectUnauthorized: false,
+      }),
+    (socket) => {
+      const write = (): void => {
+        while (!socket.destroyed && socket.writableLength < 64 * 1024) {
+          socket.write(requests);
+          written += 100;
+        }
+      };
+      socket.once("secureConnect", write);
+      socket.on("drain", write);
+    },
+  );
+  await sleep(plainSeconds * 1000);
+  attack.stop();
+  const worst = await relays.stop();
+  const { before, peak } = memory.stop();
+  console.log(
+    `plain requests, ${plainSeconds} s from 8 addresses: ${written} written; host RSS ${before.toFixed(0)} MiB before, ${peak.toFixed(0)} MiB at most; worst relay ${worst} ms`,
+  );
+  // A command between two players still crosses within a second.
+  expect(worst).toBeLessThan(1000);
+  await expectPartyServes(party, ["Hostess", "Ann"]);
+  await closeParty(party);
+});
+
+test("four peers that never read are closed, and the party goes on", async ({ browser }) => {
+  test.setTimeout(120_000);
+  const host = await startHost();
+  const party = await openParty(browser, host, "Hostess", ["Ann"]);
+  const port = party.gamePort;
+  const memory = memoryWatch(host.pid);
+  const relays = await relayWatch(port);
+  const mute = await Promise.all(
+    [1, 2, 3, 4].map((i) => loggedInPeer(port, `Mute${i}`, { localAddress: "127.0.0.2" })),
+  );
+  for (const peer of mute) {
+    (peer.socket as unknown as { _socket: { pause(): void } })._socket.pause();
+  }
+  // The party's own traffic, which the mute ones do not take either.
+  const loud = await Promise.all(
+    attackers(5)
+      .slice(1)
+      .map((localAddress, i) => loggedInPeer(port, `Loud${i}`, { localAddress })),
+  );
+  // A chat just small enough to be sent whole.
+  const filler = await loggedInPeer(port, "Filler");
+  for (let i = 0; i < 55; i++) {
+    filler.command("sendChatMessage", chatMessage("Filler", `${i} `.padEnd(1000, "f")));
+  }
+  await loud[0].received(
+    (f) =>
+      f.command === "sendChatMessage" &&
+      (f.arguments?.message as { content: string }).content.startsWith("54 "),
+  );
+  let attacking = true;
+  const sends = mute.map(async (peer, i) => {
+    for (let tick = 0; attacking; tick++) {
+      // 45 refused frames a second, and a pong nobody asked for every 5 s.
+      for (let j = 0; j < 9; j++) {
+        peer.command("sendChatMessage", chatMessage("Hostess", `${i} ${tick} ${j} `.padEnd(1000)));
+      }
+      if (tick % 25 === 0 && peer.socket.readyState === peer.socket.OPEN) peer.socket.pong();
+      await sleep(200);
+    }
+  });
+  const traffic = loud.map(async (peer, i) => {
+    while (attacking) {
+      peer.send(hostileFrames.unknownCommand(`Loud${i}`, 60_000));
+      await sleep(250);
+    }
+  });
+  const start = Date.now();
+  let closed = 0;
+  for (const peer of mute) void peer.closed.then(() => closed++);
+  await Promise.race([Promise.all(mute.map((peer) => peer.closed)), sleep(30_000)]);
+  const closedAfter = Date.now() - start;
+  attacking = false;
+  await Promise.all([...sends, ...traffic]);
+  const worst = await relays.stop();
+  const { before, peak } = memory.stop();
+  const slow = host.output.join("").match(/too slow/g)?.length ?? 0;
+  console.log(
+    `four mute peers: ${closed} closed after ${closedAfter} ms (${slow} as too slow); host RSS ${before.toFixed(0)} MiB before, ${peak.toFixed(0)} MiB at most; worst relay ${worst} ms`,
+  );
+  expect(closed).toBe(4);
+  for (const peer of [...loud, filler]) await peer.close();
+  party.guests.push(await joinByName(browser, host, "Hostess", "Bea"));
+  await expectPartyServes(party, ["Hostess", "Ann", "Bea"]);
+  await closeParty(party);
+});
+
+test("eight addresses holding every waiting place keep neither another address nor this machine out", async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const host = await startHost();
+  const party = await openParty(browser, host, "Hostess", ["Ann"]);
+  const port = party.gamePort;
+  const attack = crowd(attackers(8), 4, (localAddress) =>
+    netConnect({ host: "127.0.0.1", port, localAddress }),
+  );
+  await sleep(500);
+  const logins: [string, string | undefined][] = [
+    ["Other", "127.0.0.10"],
+    ["Local", undefined],
+  ];
+  for (const [name, localAddress] of logins) {
+    const start = Date.now();
+    const peer = rawPeer(port, name, { localAddress });
+    await peer.received(addsPlayer(name), 1000);
+    console.log(
+      `a login from ${localAddress ?? "127.0.0.1"} past a full door: ${Date.now() - start} ms`,
+    );
+    await peer.close();
+  }
+  const { phone, ms } = await timedJoin(party, "Bea");
+  console.log(`a phone's login past a full door: ${ms} ms`);
+  party.guests.push(phone);
+  attack.stop();
+  await expectPartyServes(party, ["Hostess", "Ann", "Bea"]);
   await closeParty(party);
 });

@@ -73,7 +73,7 @@ const eventsOf = (page: Page, stream: string) =>
 
 const stream = (kind: string, id: number) => `fr.tamsor.duskvale.network.${kind}.${id}`;
 
-test("two pages talk over a game server of the host, and a plain request gets 400", async ({
+test("two pages talk over a game server of the host, which answers a plain request 400 itself", async ({
   browser,
 }) => {
   const host = await (await browser.newContext()).newPage();
@@ -91,7 +91,7 @@ test("two pages talk over a game server of the host, and a plain request gets 40
   };
   await listen(host, stream("server", bound.serverId));
 
-  // A plain HTTPS request is reported; the page answers 400.
+  // A plain HTTPS request is answered by the host, and never reaches the page.
   const status = new Promise<number>((resolve, reject) => {
     const req = httpsRequest(
       { host: "127.0.0.1", port: bound.port, ca: gameCert, rejectUnauthorized: false },
@@ -100,15 +100,6 @@ test("two pages talk over a game server of the host, and a plain request gets 40
     req.on("error", reject);
     req.end();
   });
-  await expect
-    .poll(async () => (await eventsOf(host, stream("server", bound.serverId))).length)
-    .toBe(1);
-  const [plain] = (await eventsOf(host, stream("server", bound.serverId))) as {
-    requestId: number;
-    upgrade: boolean;
-  }[];
-  expect(plain.upgrade).toBe(false);
-  await invoke(host, "respond", { requestId: plain.requestId, status: 400 });
   expect(await status).toBe(400);
 
   // The guest pins the game certificate, then connects with its headers.
@@ -122,8 +113,8 @@ test("two pages talk over a game server of the host, and a plain request gets 40
   });
   await expect
     .poll(async () => (await eventsOf(host, stream("server", bound.serverId))).length)
-    .toBe(2);
-  const upgradeRequest = (await eventsOf(host, stream("server", bound.serverId)))[1] as {
+    .toBe(1);
+  const upgradeRequest = (await eventsOf(host, stream("server", bound.serverId)))[0] as {
     requestId: number;
     upgrade: boolean;
     headers: Record<string, string>;

@@ -8,9 +8,11 @@ import { ChatMessage } from "./chat/chat_message";
 import { checkClientCommand } from "./client_command_check";
 import {
   ChangeGameFieldCommand,
+  type GameCommand,
   RemoveChatMessageCommand,
   SendChatMessageCommand,
 } from "./commands/game_commands";
+import type { KeyedListChanges } from "../../utils/keyed_list_diff";
 import { DisplayMemory } from "./phase_picks";
 import { refusedChatCorrection } from "./refused_chat_change";
 
@@ -63,37 +65,63 @@ describe("a joining player's whole chat list", () => {
   });
 });
 
-describe("what a refused chat change sends back", () => {
-  it("sends a small chat whole, and in a large one undoes each message one by one", async () => {
-    const small = await chatOf([say("Bob", 1)]);
-    const sent = listFrom("Ann", [say("Ann", 5)]);
-    expect(refusedChatCorrection(small, sent, "Host").map((c) => c.toFrame())).toEqual([
-      ChangeGameFieldCommand.create(
-        "Host",
-        "messages",
-        chatMessageListProvider.field(small).fieldValue,
-      ).toFrame(),
-    ]);
+/** The check of a command, then what its refusal sends back, from the check's own reading. */
+function answerTo(store: GameStore, command: GameCommand) {
+  const changes: KeyedListChanges<ChatMessage>[] = [];
+  expect(checkClientCommand(store, command, "Ann", _noDisplay(), [], changes)).not.toBeNull();
+  return refusedChatCorrection(store, command, "Host", changes[0] ?? null);
+}
 
-    const many = Array.from({ length: 1500 }, (_, i) => say("Bob", i, "x".repeat(50)));
-    const large = await chatOf(many);
-    const commands = refusedChatCorrection(
-      large,
-      listFrom("Ann", [...many.slice(1), say("Ann", 5)]),
-      "Host",
-    );
-    expect(
-      commands.map((c) => [c.command, (c.arguments as { message: { time: number } }).message.time]),
-    ).toEqual([
-      ["removeChatMessage", 5],
-      ["sendChatMessage", 0],
-    ]);
-    // Taking the whole chat away costs the host no more than a frame's worth of answers.
-    const all = refusedChatCorrection(large, listFrom("Ann", []), "Host");
-    const length = all.reduce((total, c) => total + c.toFrame().length, 0);
-    expect([all.length > 100, length <= 65_536]).toEqual([true, true]);
-    expect(
-      refusedChatCorrection(large, RemoveChatMessageCommand.create("Ann", many[7]), "Host"),
-    ).toHaveLength(1);
+const summary = (commands: readonly GameCommand[]) =>
+  commands.map((c) => {
+    const args = c.arguments as { message?: { time: number }; value?: unknown[] };
+    return [c.command, args.message?.time ?? args.value?.length];
+  });
+
+describe("what a refused chat change sends back", () => {
+  // A chat that a list read by the check can hold, and one too large for that.
+  const many = Array.from({ length: 500 }, (_, i) => say("Bob", i, "x".repeat(50)));
+  const more = Array.from({ length: 1500 }, (_, i) => say("Bob", i, "x".repeat(50)));
+
+  it("takes a refused message off its sender's phone, and puts back one he took away, alone", async () => {
+    const store = await chatOf([say("Bob", 1), say("Ann", 2)]);
+    const inBobsName = SendChatMessageCommand.create("Ann", say("Bob", 5));
+    const answer = answerTo(store, inBobsName);
+    expect(summary(answer)).toEqual([["removeChatMessage", 5]]);
+    // About the size of what he sent: his message, under the host's name.
+    expect(answer[0].toFrame().length).toBeLessThan(inBobsName.toFrame().length + 40);
+    const taken = RemoveChatMessageCommand.create("Ann", say("Bob", 1));
+    expect(summary(answerTo(store, taken))).toEqual([["sendChatMessage", 1]]);
+  });
+
+  const strangers = (count: number) =>
+    Array.from({ length: count }, (_, i) => say("Ann", 10_000 + i, ""));
+  it.each<[string, ChatMessage[], ChatMessage[], [string, number | undefined][]]>([
+    [
+      "one added and one of another's taken away: both undone",
+      many,
+      [...many.slice(1), say("Ann", 5), say("Bob", 6)],
+      [
+        ["removeChatMessage", 5],
+        ["removeChatMessage", 6],
+        ["sendChatMessage", 0],
+      ],
+    ],
+    [
+      "many added: the host's smaller chat whole",
+      many.slice(0, 10),
+      [...many.slice(0, 10), ...strangers(100), say("Bob", 6)],
+      [["changeGameField", 10]],
+    ],
+    ["everything taken away: no more than the list took", many, [], [["sendChatMessage", 0]]],
+    [
+      "a list over the bound, unread: the host's chat whole",
+      more,
+      strangers(30_000),
+      [["changeGameField", 1500]],
+    ],
+  ])("of a whole list, %s", async (_case, kept, sent, answer) => {
+    const store = await chatOf(kept);
+    expect(summary(answerTo(store, listFrom("Ann", sent)))).toEqual(answer);
   });
 });

@@ -1,6 +1,6 @@
 // What a joining player may change through the host: checked before a received command is
 // run or relayed, beyond its origin being the connection's own name.
-import { keyedListChanges } from "../../utils/keyed_list_diff";
+import { keyedListChanges, type KeyedListChanges } from "../../utils/keyed_list_diff";
 import { chatMessageListProvider } from "../fields/chat_message_list_field";
 import { currentPhaseProvider } from "../fields/current_phase_field";
 import { currentPhaseStateProvider } from "../fields/current_phase_state_field";
@@ -97,10 +97,12 @@ function _checkMessages(
   store: GameStore,
   messages: readonly ChatMessage[],
   sender: string,
+  changes: KeyedListChanges<ChatMessage>[],
 ): CommandRefusal | null {
   const kept = chatMessageListProvider.field(store).value;
   // Order changes nothing that anyone sees: the list is sorted by time.
   const { inserted, removed } = keyedListChanges(kept, messages, chatMessageKey);
+  changes.push({ inserted, removed });
   if (removed.some((message) => message.sender !== sender)) {
     return CommandRefusal.notOwnChatMessage;
   }
@@ -182,7 +184,8 @@ function _checkPlayers(
  * Why a command received from the connection logged in as `sender` must be dropped, or null
  * when it may run. `memory` is the host's of the current display; for a change of players,
  * `picked` receives the host's copies with the sender's picks applied, which are what the host
- * runs. Reading a malformed argument throws, like running it would.
+ * runs; for a whole chat list, `chatChanges` receives what it adds and takes away. Reading a
+ * malformed argument throws, like running it would.
  */
 export function checkClientCommand(
   store: GameStore,
@@ -190,6 +193,7 @@ export function checkClientCommand(
   sender: string,
   memory: DisplayMemory,
   picked: Player[] = [],
+  chatChanges: KeyedListChanges<ChatMessage>[] = [],
 ): CommandRefusal | null {
   if (command.origin !== sender) return CommandRefusal.spoofedOrigin;
   if (JSON.stringify(command.arguments).length > clientCommandMaxLength) {
@@ -236,7 +240,7 @@ export function checkClientCommand(
       const messages = chatMessageListProvider
         .field(store)
         .createFieldValueFromJson(command.value).value;
-      return _checkMessages(store, messages, sender);
+      return _checkMessages(store, messages, sender, chatChanges);
     }
     return null;
   }

@@ -498,6 +498,19 @@ describe("announcing the game", () => {
   });
 });
 
+/** The host's lines on the refusals of a player. */
+const refusalLines = (player: string) =>
+  warnings.mock.calls
+    .filter(
+      ([text, what]) =>
+        text === "Command refused" && (what as { player: string }).player === player,
+    )
+    .map(([, what]) => what as { reason: string; times: number; refusals: number });
+
+/** How many refusals of a player the host's lines stand for. */
+const refusalsLogged = (player: string) =>
+  refusalLines(player).reduce((sum, line) => sum + line.times, 0);
+
 /** The reasons of the refusals the host has logged, each once, in order. */
 function refusals(_host: HostPhone): string[] {
   const reasons = warnings.mock.calls
@@ -558,8 +571,10 @@ describe("hostile peers", () => {
     await until(() => messages(bob).length === 0, "the clearing");
     expect([gameFieldsJson(host), gameFieldsJson(bob)]).toEqual(before);
     expect(refusals(host)).toEqual(["noPickNow", "unknownVoter", "unknownPlayer"]);
-    // Each one logged and counted, none reported as a crash.
-    expect(warnings).toHaveBeenCalledTimes(attacks.length);
+    // Each one counted and logged, a line standing for those of the same reason within a
+    // second; none reported as a crash.
+    await until(() => refusalsLogged("Ann") === attacks.length, "the lines on every refusal");
+    expect(refusalLines("Ann").length).toBeLessThan(attacks.length);
     expect(host.server.refusalCount("Ann")).toBe(attacks.length);
     expect(host.platform.crashReporter.reports).toEqual([]);
     // Each refused change of players is answered with the host's list, to Ann alone.
@@ -618,6 +633,20 @@ describe("hostile peers", () => {
     expect(gameFieldsJson(bob)).toBe(gameFieldsJson(host));
   });
 
+  it("logs a line a second at most for each player and reason, saying how many it stands for", async () => {
+    const host = await hostGame("Host");
+    const cleo = await rawJoin(host, "Cleo");
+    for (let i = 0; i < 40; i++) cleo.send(hostileFrames.unknownField("Cleo", 10));
+    cleo.send(hostileFrames.longChatMessage("Cleo", 1001));
+    await until(() => host.server.refusalCount("Cleo") === 41, "every refusal");
+    await until(() => refusalsLogged("Cleo") === 41, "the lines on them");
+    expect(refusalLines("Cleo").map((line) => [line.reason, line.times, line.refusals])).toEqual([
+      ["unknownField", 1, 1],
+      ["chatMessageTooLong", 1, 41],
+      ["unknownField", 39, 40],
+    ]);
+  });
+
   it("drops chat messages over 1,000 characters, out of the dates' range, or past 200 of one sender", async () => {
     const host = await hostGame("Host");
     const bob = await joinGame(host, "Bob");
@@ -646,15 +675,12 @@ describe("hostile peers", () => {
     await until(() => refusals(host).length === 2, "the 201st message refused");
     expect(refusals(host)[1]).toBe("tooManyChatMessages");
     expect(chat.value).toHaveLength(200);
-    // Small enough to be sent whole, the host's chat is her answer.
-    await until(() => ann.frames.length === 1, "the host's chat");
+    // Her answer is that message taken off her phone, however small the chat.
+    await until(() => ann.frames.length === 1, "the host's answer");
     expect(ann.frames[0]).toMatchObject({
-      command: "changeGameField",
-      arguments: { field: "messages", origin: "Host" },
+      command: "removeChatMessage",
+      arguments: { message: { sender: "Ann", time: 5_000 }, origin: "Host" },
     });
-    expect((ann.frames[0] as { arguments: { value: unknown[] } }).arguments.value).toEqual(
-      chat.value.map((m) => m.toJsonObject()),
-    );
   });
 
   it("keeps 2,000 messages in all, and takes a later one off its sender's phone alone", async () => {

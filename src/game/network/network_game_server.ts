@@ -28,6 +28,9 @@ import { GameFieldName } from "./game_fields";
 import { DisplayMemory } from "./phase_picks";
 import { GameLocalNetworkError } from "./game_local_network_error";
 import { refusedChatCorrection } from "./refused_chat_change";
+import { RefusalLog } from "./refusal_log";
+import type { KeyedListChanges } from "../../utils/keyed_list_diff";
+import type { ChatMessage } from "./chat/chat_message";
 import { currentNetworkGameModeProvider, NetworkGameMode } from "./mode";
 import { connectionStateAtom, NetworkGameHandler } from "./network_game_handler";
 import { NetworkConnectionState } from "./network_connection_state";
@@ -61,6 +64,7 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
   private broadcast: VesprelBroadcast | null = null;
   // The refused commands of each logged-in player.
   private readonly refusals = new Map<string, number>();
+  private readonly refusalLog = new RefusalLog();
   // What the host remembers of the current display, against which late copies are read.
   private memory: DisplayMemory | null = null;
   // The players sent a list of the host's that their later commands may overtake, with the
@@ -122,6 +126,7 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
   onClientLogout(executor: CommandExecutor | null): void {
     if (!executor || !this.server.removeExecutor(executor)) return;
     this.refusals.delete(executor.name);
+    this.refusalLog.forget(executor.name);
     this.outOfStep.delete(executor.name);
     // Peers closed by the host are not players leaving: marking them dead one by one would
     // tell the peers not yet closed that the game is over, and hide their disconnection.
@@ -232,15 +237,17 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
     try {
       gameCommand = GameCommand.upgrade(command);
       const picked: Player[] = [];
+      const chatChanges: KeyedListChanges<ChatMessage>[] = [];
       const refusal = checkClientCommand(
         this.store,
         gameCommand,
         senderName,
         this.display(),
         picked,
+        chatChanges,
       );
       if (refusal !== null) {
-        this.refuse(gameCommand, senderName, refusal);
+        this.refuse(gameCommand, senderName, refusal, chatChanges[0] ?? null);
         return;
       }
       const sent = _sentPlayers(this.store, gameCommand);
@@ -297,26 +304,28 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
   }
 
   /**
-   * Drops a command of a joining player, and says so on the console. A refused change of
-   * players leaves his phone apart from the game (a pick that came too late, or made on a list
-   * he had not yet updated): he is sent the host's list; a refused chat change is taken off
-   * his phone.
+   * Drops a command of a joining player, and says so on the console, a line a second at most
+   * for each player and reason. A refused change of players leaves his phone apart from the game
+   * (a pick that came too late, or made on a list he had not yet updated): he is sent the host's
+   * list; a refused chat change is undone on his phone, from `chatChanges` for a whole list.
    */
-  private refuse(command: GameCommand, sender: string, refusal: CommandRefusal): void {
+  private refuse(
+    command: GameCommand,
+    sender: string,
+    refusal: CommandRefusal,
+    chatChanges: KeyedListChanges<ChatMessage> | null,
+  ): void {
     const count = this.refusalCount(sender) + 1;
     this.refusals.set(sender, count);
-    console.warn("Command refused", {
-      player: sender,
-      command: command.command,
-      reason: refusal,
-      refusals: count,
-    });
+    this.refusalLog.note(sender, command.command, refusal, count);
     if (playerChangeRefusals.has(refusal)) {
       this.sendPlayersTo(sender);
       this.outOfStep.set(sender, this.shownState());
     }
     // Likewise a refused chat message, which his phone shows already.
-    this.sendTo(sender, (hostName) => refusedChatCorrection(this.store, command, hostName));
+    this.sendTo(sender, (hostName) =>
+      refusedChatCorrection(this.store, command, hostName, chatChanges),
+    );
   }
 
   sendCommand(command: Command): void {
