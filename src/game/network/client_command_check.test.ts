@@ -512,8 +512,8 @@ describe("a copy made before the sender heard of others' picks", () => {
   const zed = (store: GameStore) => byName(playerListProvider.field(store).value, "Zed");
 
   // Votes for Zed on the host before Ann's copy, Ann's copy of Zed built from the first of
-  // them, and what the host then holds for Zed (null: refused).
-  const late: [string, string[][], (before: Player) => Player, string[] | null][] = [
+  // them, and what the host then holds for Zed, or why it drops her copy.
+  const late: [string, string[][], (before: Player) => Player, string[] | CommandRefusal][] = [
     ["her vote on a copy without Bob's", [[], ["Bob"]], cast("Ann"), ["Bob", "Ann"]],
     [
       "her vote taken back on a copy without Bob's",
@@ -525,10 +525,10 @@ describe("a copy made before the sender heard of others' picks", () => {
       "a vote of Cid that the host never held",
       [[], ["Bob"]],
       (p) => cast("Cid")(cast("Ann")(p)),
-      null,
+      "notAPick",
     ],
-    ["a copy with nothing of hers in it", [[], ["Bob"]], (p) => p, null],
-    ["a second vote of hers", [["Ann"], ["Ann", "Bob"]], cast("Ann"), null],
+    ["a copy with nothing of hers in it", [[], ["Bob"]], (p) => p, "unchanged"],
+    ["a second vote of hers", [["Ann"], ["Ann", "Bob"]], cast("Ann"), "notAPick"],
   ];
 
   it.each(late)("%s", async (_case, versions, make, after) => {
@@ -543,8 +543,8 @@ describe("a copy made before the sender heard of others' picks", () => {
     const command = commandFor(store, "Ann", [make(copies[0])]);
     const picked: Player[] = [];
     const refusal = checkClientCommand(store, command, "Ann", memoryOf(store), picked);
-    if (after === null) {
-      expect(refusal).toBe("notAPick");
+    if (!Array.isArray(after)) {
+      expect(refusal).toBe(after);
     } else {
       expect(refusal).toBeNull();
       expect(picked.map((p) => [p.name, p.getVoters(Phase.villageVote, { sort: false })])).toEqual([
@@ -681,8 +681,12 @@ describe("random games played through the check", () => {
             for (let n = Random.nextInt(4); n > 0; n--) {
               const offer = Random.pick(offers(phase, byName(players(), name), players(), view));
               if (offer === null) break;
+              // A control used again writes what the host holds: dropped, not refused.
               const refusal = use(store, name, offer.control);
-              expect(refusal, `seed ${seed + game}: ${name} in ${phase.name}`).toBeNull();
+              expect(
+                refusal === "unchanged" ? null : refusal,
+                `seed ${seed + game}: ${name} in ${phase.name}`,
+              ).toBeNull();
               offer.then?.(view);
               uses++;
             }

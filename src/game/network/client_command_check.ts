@@ -41,6 +41,8 @@ export const CommandRefusal = {
   unknownVoter: "unknownVoter",
   noPickNow: "noPickNow",
   notAPick: "notAPick",
+  /** A change of players that leaves the host's as they are: dropped, neither run nor relayed. */
+  unchanged: "unchanged",
 } as const;
 export type CommandRefusal = (typeof CommandRefusal)[keyof typeof CommandRefusal];
 
@@ -150,7 +152,7 @@ function _checkPlayers(
     }
     changed.push(player);
   }
-  if (changed.length === 0) return null;
+  if (changed.length === 0) return CommandRefusal.unchanged;
   let scene = _pickScene(store, sender, memory);
   if (scene === null) return CommandRefusal.noPickNow;
   const copies: Player[] = [];
@@ -172,8 +174,8 @@ function _checkPlayers(
     const list = current.players.map((p) => (p.name === copy.name ? copy : p));
     scene = { ...current, players: list, picker: list.find((p) => p.name === sender)! };
   }
-  // A change in which the sender picks nothing is none of his.
-  if (copies.length === 0) return CommandRefusal.notAPick;
+  // What differs is what others did meanwhile, which is on its way to his phone.
+  if (copies.length === 0) return CommandRefusal.unchanged;
   picked.push(...copies);
   return null;
 }

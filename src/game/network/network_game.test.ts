@@ -704,6 +704,35 @@ describe("hostile peers", () => {
     expect(refusals(host)).toEqual(["tooLarge"]);
   });
 
+  it("drops an unchanged list or copy without a word: neither run, relayed nor answered", async () => {
+    const host = await hostGame("Host");
+    const ann = await rawJoin(host, "Ann");
+    const cid = await rawJoin(host, "Cid");
+    await until(() => ann.frames.length === 3, "Ann to learn of Cid");
+    await villageVoteShown(host);
+    // Relayed after the vote's fields, a message tells when Cid has them.
+    ann.send(hostileFrames.datedChatMessage("Ann", 4));
+    await until(() => messages(host).length === 1, "the first message");
+    await until(
+      () => cid.frames.some((f) => (f as { command: string }).command === "sendChatMessage"),
+      "the vote shown to Cid",
+    );
+    [ann.frames.length, cid.frames.length] = [0, 0];
+    const list = playerListProvider.field(host.store).value.map((p) => p.toJsonObject());
+    ann.send({
+      command: "changeGameField",
+      arguments: { field: "players", value: list, origin: "Ann" },
+    });
+    ann.send({ command: "updatePlayer", arguments: { player: list[0], origin: "Ann" } });
+    ann.send(hostileFrames.datedChatMessage("Ann", 5));
+    await until(() => cid.frames.length > 0, "the message sent after them");
+    expect(cid.frames.map((frame) => (frame as { command: string }).command)).toEqual([
+      "sendChatMessage",
+    ]);
+    expect(ann.frames).toEqual([]);
+    expect(refusals(host)).toEqual([]);
+  });
+
   it("relays no change of a field that is none of the eight", async () => {
     const host = await hostGame("Host");
     const ann = await rawJoin(host, "Ann");

@@ -26,6 +26,7 @@ import {
 } from "./commands/game_commands";
 import { GameFieldName } from "./game_fields";
 import { DisplayMemory } from "./phase_picks";
+import { SentCopies } from "./sent_copies";
 import { GameLocalNetworkError } from "./game_local_network_error";
 import { refusedChatCorrection } from "./refused_chat_change";
 import { currentNetworkGameModeProvider, NetworkGameMode } from "./mode";
@@ -63,9 +64,8 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
   private readonly refusals = new Map<string, number>();
   // What the host remembers of the current display, against which late copies are read.
   private memory: DisplayMemory | null = null;
-  // The players sent a list of the host's that their later commands may overtake, with the
-  // display in which it was sent: until it ends, their accepted changes are sent back to them.
-  private readonly outOfStep = new Map<string, object>();
+  // The copies sent to each player in the shown state, which his later commands may overtake.
+  private readonly sentCopies = new SentCopies();
 
   constructor(store: GameStore) {
     super(store, networkGameServerState, NetworkGameMode.server);
@@ -122,7 +122,7 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
   onClientLogout(executor: CommandExecutor | null): void {
     if (!executor || !this.server.removeExecutor(executor)) return;
     this.refusals.delete(executor.name);
-    this.outOfStep.delete(executor.name);
+    this.sentCopies.forget(executor.name);
     // Peers closed by the host are not players leaving: marking them dead one by one would
     // tell the peers not yet closed that the game is over, and hide their disconnection.
     if (this.server.isClosing) return;
@@ -239,6 +239,8 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
         this.display(),
         picked,
       );
+      // Nothing to run or relay, and the sender holds what the host holds or is about to.
+      if (refusal === CommandRefusal.unchanged) return;
       if (refusal !== null) {
         this.refuse(gameCommand, senderName, refusal);
         return;
@@ -247,14 +249,11 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
       if (sent !== null && !this.runsAsSent(sent, picked)) {
         // His picks, applied to the host's copies: the result goes to every phone, his too.
         playerListProvider.field(this.store).updateMultipleFromList(picked);
-        this.outOfStep.set(senderName, this.shownState());
         return;
       }
       const shown = currentPhaseStateProvider.field(this.store).fieldValue;
       this.handleCommand(gameCommand);
-      if (sent !== null && this.outOfStep.get(senderName) === this.shownState()) {
-        this.sendPlayersTo(senderName);
-      }
+      if (sent !== null) this.answerOverwritten(senderName, picked);
       // A request that moved the game on is answered by the step's own commands, which the
       // others have received already; relayed after them, it would count in the new state.
       if (
@@ -280,12 +279,30 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
     });
   }
 
+  /**
+   * The host's copies of the players a sender's change ran on, to him, when he was sent other
+   * copies of them in this shown state: his phone may hold those in place of his change.
+   */
+  private answerOverwritten(sender: string, changed: readonly Player[]): void {
+    const names = changed.map((player) => player.name);
+    if (!this.sentCopies.mayHaveOverwritten(this.shownState(), sender, names)) return;
+    const held = playerListProvider.field(this.store).value;
+    this.sendTo(sender, (hostName) =>
+      held
+        .filter((player) => names.includes(player.name))
+        .map((player) => UpdatePlayerCommand.create(hostName, player)),
+    );
+  }
+
   /** The host's own commands, made with its name, to one joined player alone. */
   private sendTo(name: string, commands: (hostName: string) => readonly Command[]): void {
     const hostName = this.name;
     const executor = this.server.executors.find((e) => e.name === name);
     if (hostName === null || !executor) return;
-    for (const command of commands(hostName)) executor.sendCommand(command);
+    for (const command of commands(hostName)) {
+      this.sentCopies.note(this.shownState(), [name], command);
+      executor.sendCommand(command);
+    }
   }
 
   /** The host's list, to one joined player alone. */
@@ -313,7 +330,6 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
     });
     if (playerChangeRefusals.has(refusal)) {
       this.sendPlayersTo(sender);
-      this.outOfStep.set(sender, this.shownState());
     }
     // Likewise a refused chat message, which his phone shows already.
     this.sendTo(sender, (hostName) => refusedChatCorrection(this.store, command, hostName));
@@ -322,8 +338,12 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
   sendCommand(command: Command): void {
     const origin = command instanceof GameCommand ? command.origin : null;
     const hostName = this.name;
-    if (origin !== null && origin === hostName) this.server.sendCommand(command);
-    else this.server.sendCommand(command, [origin ?? hostName ?? ""]);
+    const excluded = origin !== null && origin === hostName ? [] : [origin ?? hostName ?? ""];
+    const recipients = this.server.executors
+      .map((e) => e.name)
+      .filter((n) => !excluded.includes(n));
+    this.sentCopies.note(this.shownState(), recipients, command);
+    this.server.sendCommand(command, excluded);
   }
 
   enableConnections(): void {
