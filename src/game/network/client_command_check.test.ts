@@ -577,6 +577,38 @@ describe("a copy made before the sender heard of others' picks", () => {
   });
 });
 
+describe("a pick over several players, one of whom has just left", () => {
+  it("burns the oiled players still in the game, and no one when none is", async () => {
+    const store = await shown(Phase.pyromaniacFire, {
+      Ann: [v, Attribute.oiledByPyromaniac],
+      Bob: [v, Attribute.oiledByPyromaniac],
+      Pyr: Role.pyromaniac,
+      Zed: v,
+    });
+    const players = playerListProvider.field(store);
+    const before = players.value;
+    memoryOf(store);
+    // Bob logs out as the host logs a player out in a game: killed, his oil gone with him.
+    players.killByName("Bob", DeathCause.loggedOut, {
+      additionalUpdate: (p) => Attribute.loggedOut.giveTo(p),
+    });
+    memoryOf(store);
+    const picked: Player[] = [];
+    const burnt = fire(before) as Player[];
+    const command = commandFor(store, "Pyr", burnt);
+    expect(checkClientCommand(store, command, "Pyr", memoryOf(store), picked)).toBeNull();
+    expect(picked.map((p) => [p.name, [...p.attributes].map((a) => a.name)])).toEqual([
+      ["Ann", ["burntByPyromaniac"]],
+    ]);
+
+    // Had Bob been the only one oiled, the fire would burn nobody.
+    players.update(Attribute.oiledByPyromaniac.withholdFrom(byName(players.value, "Ann")));
+    memoryOf(store);
+    const onlyBob = commandFor(store, "Pyr", (fire(before) as Player[]).slice(1));
+    expect(checkClientCommand(store, onlyBob, "Pyr", memoryOf(store))).toBe("notAPick");
+  });
+});
+
 // The views as a player sees them: what each control offers him now. Written from what the
 // views show, not from the check, so that the two are held against each other.
 const _rememberingViews: ReadonlySet<Phase> = new Set([

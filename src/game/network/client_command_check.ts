@@ -1,6 +1,7 @@
 // What a joining player may change through the host: checked before a received command is
 // run or relayed, beyond its origin being the connection's own name.
 import { keyedListChanges } from "../../utils/keyed_list_diff";
+import { Attribute } from "../attributes/attribute";
 import { chatMessageListProvider } from "../fields/chat_message_list_field";
 import { currentPhaseProvider } from "../fields/current_phase_field";
 import { currentPhaseStateProvider } from "../fields/current_phase_state_field";
@@ -126,11 +127,16 @@ function _pickScene(store: GameStore, sender: string, memory: DisplayMemory): Pi
   return { phase, picker, players, shown: memory.shown };
 }
 
+function _hasLeft(players: readonly Player[], name: string): boolean {
+  return players.some((player) => player.name === name && player.hasAttribute(Attribute.loggedOut));
+}
+
 /**
  * Players sent whole by a joining player: each must be in the list with votes of players only,
  * and each that differs from the host's copy must hold the sender's own pick in the displayed
  * phase, made on a copy the host has had in this display; several changed players are taken
- * one after the other. `picked` receives the host's copies with his picks applied.
+ * one after the other, and a player who has left since is passed over. `picked` receives the
+ * host's copies with his picks applied.
  */
 function _checkPlayers(
   store: GameStore,
@@ -156,6 +162,7 @@ function _checkPlayers(
   let scene = _pickScene(store, sender, memory);
   if (scene === null) return CommandRefusal.noPickNow;
   const copies: Player[] = [];
+  let passedOver = false;
   // In any order that works: a vote taken back from one player may let it go to another.
   while (changed.length > 0) {
     const current: PickScene = scene;
@@ -165,6 +172,11 @@ function _checkPlayers(
       made = pickedCopy(current, held, player, memory.earlier(player.name));
       return made !== null;
     });
+    // A pick over several players holds for those still there; who left is passed over.
+    if (index < 0 && changed.every((player) => _hasLeft(current.players, player.name))) {
+      passedOver = true;
+      break;
+    }
     if (index < 0 || made === null) return CommandRefusal.notAPick;
     changed.splice(index, 1);
     const copy: Player = made;
@@ -175,7 +187,7 @@ function _checkPlayers(
     scene = { ...current, players: list, picker: list.find((p) => p.name === sender)! };
   }
   // What differs is what others did meanwhile, which is on its way to his phone.
-  if (copies.length === 0) return CommandRefusal.unchanged;
+  if (copies.length === 0) return passedOver ? CommandRefusal.notAPick : CommandRefusal.unchanged;
   picked.push(...copies);
   return null;
 }

@@ -19,6 +19,7 @@ import { currentPhaseStateProvider } from "../fields/current_phase_state_field";
 import { playerListProvider } from "../fields/player_list_field";
 import { Phase } from "../phases/phase";
 import { PhaseState } from "../phases/phase_state";
+import type { PyromaniacFirePhaseBehavior } from "../phases/pyromaniac_fire";
 import { Role } from "../roles/role";
 
 afterEach(() => closeAllChannels());
@@ -266,4 +267,28 @@ describe("a relay or a correction that crosses a phone's tap", () => {
       expect(host.server.refusalCount("Bob")).toBe(0);
     },
   );
+});
+
+describe("the pyromaniac's fire as an oiled player leaves", () => {
+  it("burns the others on every phone", async () => {
+    const oiled = [v, Attribute.oiledByPyromaniac] as const;
+    const sketch = { Hal: v, Pyr: Role.pyromaniac, Ann: oiled, Bob: oiled, Zed: v };
+    const { host, clients } = await party(Phase.pyromaniacFire, sketch, ["Pyr", "Bob"]);
+    const [pyr, bob] = clients;
+    const players = playerListProvider.field(host.store);
+    // His fire leaves the pyromaniac's phone as the host logs Bob out, before it hears of it.
+    const stop = host.store.sub(playerListProvider, () => {
+      if (!players.value.find((p) => p.name === "Bob")!.hasAttribute(Attribute.loggedOut)) return;
+      stop();
+      const list = playerListProvider.field(pyr.store);
+      const behavior = Phase.pyromaniacFire.behavior as PyromaniacFirePhaseBehavior;
+      list.updateMultipleFromList(behavior.onPyromaniacBurn(list.value));
+    });
+    await bob.client.close();
+    const burnt = () =>
+      players.value.filter((p) => p.hasAttribute(Attribute.burntByPyromaniac)).map((p) => p.name);
+    await until(() => burnt().length > 0, "the fire on the host");
+    await allEqual([host, pyr], "the pyromaniac's phone equal to the host", 1000);
+    expect(burnt()).toEqual(["Ann"]);
+  });
 });
