@@ -506,6 +506,10 @@ describe("a joining player's picks", () => {
   });
 });
 
+/** One vote each of the voters `Voter from` to `Voter to - 1`, one after the other. */
+const _others = (from: number, to: number): string[][] =>
+  Array.from({ length: to - from }, (_, i) => [`Voter ${from + i}`]);
+
 describe("a copy made before the sender heard of others' picks", () => {
   const cast = (voter: string) => (player: Player) =>
     new Vote(Phase.villageVote, voter).voteFor(player);
@@ -526,6 +530,18 @@ describe("a copy made before the sender heard of others' picks", () => {
       [[], ["Bob"]],
       (p) => cast("Cid")(cast("Ann")(p)),
       "notAPick",
+    ],
+    [
+      "her vote on a copy a hundred changes behind",
+      [[], ..._others(0, 100)],
+      cast("Ann"),
+      ["Voter 99", "Ann"],
+    ],
+    [
+      "her vote on a copy the host came back to, thirty changes behind",
+      [[], ..._others(0, 40), [], ..._others(40, 70)],
+      cast("Ann"),
+      ["Voter 69", "Ann"],
     ],
     ["a copy with nothing of hers in it", [[], ["Bob"]], (p) => p, "unchanged"],
     ["a second vote of hers", [["Ann"], ["Ann", "Bob"]], cast("Ann"), "notAPick"],
