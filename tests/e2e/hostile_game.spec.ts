@@ -236,6 +236,11 @@ test("one name per person: a name written another way, or hiding characters, is 
     ["\u202Emo\u0422", "genericError"],
     ["Tom\tLee", "genericError"],
     ["\u3164", "genericError"],
+    ["Tom\u00A0", "playerAlreadyExists"],
+    ["Tom\u2800", "playerAlreadyExists"],
+    ["\u2800\u2800\u2800", "genericError"],
+    ["unknown", "playerAlreadyExists"],
+    ["QmxhY2sgY2F0IDE=", "playerAlreadyExists"],
   ];
   for (const [name, reason] of refusals) {
     const peer = rawPeer(party.gamePort, name);

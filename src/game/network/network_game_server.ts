@@ -15,7 +15,6 @@ import { ChangeSource, type GameStore } from "../fields/game_field";
 import { nextPhaseStateRequestsProvider } from "../fields/next_phase_state_requests_field";
 import { playerListProvider } from "../fields/player_list_field";
 import { PhaseState } from "../phases/phase_state";
-import { playerNameLook, takenPlayerName } from "../player/player_name";
 import type { Player } from "../player/player";
 import { checkClientCommand, CommandRefusal, playerChangeRefusals } from "./client_command_check";
 import {
@@ -27,7 +26,7 @@ import {
 import { GameFieldName } from "./game_fields";
 import { DisplayMemory } from "./phase_picks";
 import { SentCopies } from "./sent_copies";
-import { GameLocalNetworkError } from "./game_local_network_error";
+import { loginNameError } from "./login_name";
 import { refusedChatCorrection } from "./refused_chat_change";
 import { currentNetworkGameModeProvider, NetworkGameMode } from "./mode";
 import { connectionStateAtom, NetworkGameHandler } from "./network_game_handler";
@@ -94,17 +93,10 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
   }
 
   getError(name: string): LocalNetworkError | null {
-    const taken = takenPlayerName(name);
-    const look = taken === null ? "" : playerNameLook(taken);
-    // A name that would show blank is no name either.
-    if (look.trim() === "") return LocalNetworkError.genericError;
-    if (this.connectionsDisabled) return GameLocalNetworkError.gameHasStarted;
     const players = playerListProvider.field(this.store).value;
-    if (players.some((p) => playerNameLook(p.name) === look)) {
-      return GameLocalNetworkError.playerAlreadyExists;
-    }
-    if (players.length >= lobbyPlayersMax) return LocalNetworkError.genericError;
-    return null;
+    const refusal = loginNameError(name, players, !this.connectionsDisabled);
+    if (refusal !== null) return refusal;
+    return players.length >= lobbyPlayersMax ? LocalNetworkError.genericError : null;
   }
 
   onClientLogin(executor: CommandExecutor): void {
