@@ -328,6 +328,7 @@ export class GameSockets {
       method: req.method ?? "",
       path: req.url ?? "",
       headers: headerMap(req),
+      address: req.socket.remoteAddress ?? "",
     });
   }
 

@@ -33,6 +33,7 @@ export const CommandRefusal = {
   chatChannelNotAllowed: "chatChannelNotAllowed",
   chatMessageTooLong: "chatMessageTooLong",
   tooManyChatMessages: "tooManyChatMessages",
+  tooManyChatMessagesFromAddress: "tooManyChatMessagesFromAddress",
   chatIsFull: "chatIsFull",
   notOwnChatMessage: "notOwnChatMessage",
   hostOnlyField: "hostOnlyField",
@@ -65,7 +66,10 @@ export const clientCommandMaxLength = 65_536;
 /** The most messages of one sender that the chat keeps; later ones are refused. */
 export const chatMessagesPerSenderMax = 200;
 
-/** The most messages that the chat keeps in all; beyond them a joining player's are refused. */
+/**
+ * The most messages that the chat keeps in all. Those of senders gone from the party make room
+ * for the others' (`messagesOfGoneSenders`); beyond it, a joining player's are refused.
+ */
 export const chatMessagesMax = 2000;
 
 const _hostOnlyFields: ReadonlySet<string> = new Set([
@@ -96,6 +100,22 @@ function _sentBy(messages: readonly ChatMessage[], sender: string): number {
   return messages.filter((message) => message.sender === sender).length;
 }
 
+/** The kept messages of senders no longer in the party, the oldest first. */
+export function messagesOfGoneSenders(store: GameStore): ChatMessage[] {
+  const party = new Set(
+    playerListProvider
+      .field(store)
+      .value.filter((player) => !player.hasAttribute(Attribute.loggedOut))
+      .map((player) => player.name),
+  );
+  return chatMessageListProvider.field(store).value.filter((message) => !party.has(message.sender));
+}
+
+/** The kept messages that count against the chat's bound: none of those that make room. */
+function _countedInAll(store: GameStore): number {
+  return chatMessageListProvider.field(store).value.length - messagesOfGoneSenders(store).length;
+}
+
 function _checkMessages(
   store: GameStore,
   messages: readonly ChatMessage[],
@@ -108,7 +128,7 @@ function _checkMessages(
     return CommandRefusal.notOwnChatMessage;
   }
   let sent = _sentBy(kept, sender) - removed.length;
-  let inAll = kept.length - removed.length;
+  let inAll = _countedInAll(store) - removed.length;
   for (const message of inserted) {
     const refusal = _checkSentMessage(store, message, sender, sent++, inAll++);
     if (refusal) return refusal;
@@ -223,7 +243,8 @@ export function checkClientCommand(
   if (command instanceof SendChatMessageCommand) {
     const kept = chatMessageListProvider.field(store).value;
     const sent = _sentBy(kept, sender);
-    return _checkSentMessage(store, command.createChatMessage(), sender, sent, kept.length);
+    const inAll = _countedInAll(store);
+    return _checkSentMessage(store, command.createChatMessage(), sender, sent, inAll);
   }
   if (command instanceof RemoveChatMessageCommand) {
     return command.createChatMessage().sender === sender ? null : CommandRefusal.notOwnChatMessage;

@@ -26,6 +26,7 @@ import {
 import { GameFieldName } from "./game_fields";
 import { DisplayMemory } from "./phase_picks";
 import { SentCopies } from "./sent_copies";
+import { ChatSources, makeChatRoom } from "./chat_sources";
 import { loginNameError } from "./login_name";
 import { refusedChatCorrection } from "./refused_chat_change";
 import { currentNetworkGameModeProvider, NetworkGameMode } from "./mode";
@@ -65,6 +66,8 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
   private memory: DisplayMemory | null = null;
   // The copies sent to each player in the shown state, which his later commands may overtake.
   private readonly sentCopies = new SentCopies();
+  // Where the chat's messages came from.
+  private readonly chatSources = new ChatSources();
 
   constructor(store: GameStore) {
     super(store, networkGameServerState, NetworkGameMode.server);
@@ -224,13 +227,10 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
     try {
       gameCommand = GameCommand.upgrade(command);
       const picked: Player[] = [];
-      const refusal = checkClientCommand(
-        this.store,
-        gameCommand,
-        senderName,
-        this.display(),
-        picked,
-      );
+      const address = this.addressOf(senderName);
+      const refusal =
+        checkClientCommand(this.store, gameCommand, senderName, this.display(), picked) ??
+        this.chatSources.refusal(this.store, gameCommand, address);
       // Nothing to run or relay, and the sender holds what the host holds or is about to.
       if (refusal === CommandRefusal.unchanged) return;
       if (refusal !== null) {
@@ -244,7 +244,9 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
         return;
       }
       const shown = currentPhaseStateProvider.field(this.store).fieldValue;
+      this.chatSources.accept(this.store, gameCommand, address);
       this.handleCommand(gameCommand);
+      makeChatRoom(this.store);
       if (sent !== null) this.answerOverwritten(senderName, picked);
       // A request that moved the game on is answered by the step's own commands, which the
       // others have received already; relayed after them, it would count in the new state.
@@ -259,6 +261,11 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
       return;
     }
     this.sendCommand(gameCommand);
+  }
+
+  /** The address a logged-in player's connection came from. */
+  private addressOf(name: string): string {
+    return this.server.executors.find((executor) => executor.name === name)?.address ?? "";
   }
 
   /** Whether running the sent players gives the host's copies with the picks applied. */
