@@ -81,6 +81,16 @@ export class ChatSources {
 }
 
 /**
+ * Before a login under `name`: the messages kept under a name that nobody holds are a former
+ * holder's, another person; they are taken away, so that nobody speaks, or is silenced, under
+ * another's name.
+ */
+export function forgetFormerHolder(store: GameStore, name: string): void {
+  const chat = chatMessageListProvider.field(store);
+  for (const message of chat.value.filter((m) => m.sender === name)) chat.remove(message);
+}
+
+/**
  * Brings the chat back within its bound once a message has made it larger: the oldest messages
  * of senders gone from the party are taken away, one removal each for every phone.
  */

@@ -739,6 +739,22 @@ describe("hostile peers", () => {
     await until(() => gameFieldsJson(bob) === gameFieldsJson(host), "Bob's phone equal");
   });
 
+  it("takes away the messages kept under a name when another logs in under it", async () => {
+    const host = await hostGame("Host");
+    const bob = await joinGame(host, "Bob");
+    await joined(host, bob);
+    const squatter = await rawJoin(host, "Ann", "127.0.0.2");
+    for (let i = 0; i < 90; i++) squatter.send(hostileFrames.datedChatMessage("Ann", i));
+    await until(() => messages(bob).length === 90, "his messages");
+    squatter.socket.close();
+    await until(() => names(bob).length === 2, "him gone");
+    const ann = await rawJoin(host, "Ann", "127.0.0.3");
+    await until(() => messages(bob).length === 0, "his messages gone");
+    ann.send(hostileFrames.datedChatMessage("Ann", 1_000));
+    await until(() => messages(bob).length === 1, "her message");
+    expect(refusals(host)).toEqual([]);
+  });
+
   it("relays an unknown command of up to 64 Ki characters, and no larger one", async () => {
     const host = await hostGame("Host");
     const ann = await rawJoin(host, "Ann");

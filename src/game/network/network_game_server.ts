@@ -26,7 +26,7 @@ import {
 import { GameFieldName } from "./game_fields";
 import { DisplayMemory } from "./phase_picks";
 import { SentCopies } from "./sent_copies";
-import { ChatSources, makeChatRoom } from "./chat_sources";
+import { ChatSources, forgetFormerHolder, makeChatRoom } from "./chat_sources";
 import { loginNameError } from "./login_name";
 import { refusedChatCorrection } from "./refused_chat_change";
 import { currentNetworkGameModeProvider, NetworkGameMode } from "./mode";
@@ -103,6 +103,7 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
   }
 
   onClientLogin(executor: CommandExecutor): void {
+    forgetFormerHolder(this.store, executor.name);
     this.server.executors.push(executor);
     const players = playerListProvider.field(this.store);
     const hostName = this.name;
