@@ -344,13 +344,14 @@ describe("game sockets", () => {
     expect(texts(answeredPeer.socketId)).toEqual([]);
   });
 
-  it("report header values as text, from UTF-8 or Latin-1 bytes", async () => {
+  it("report header values as text, from UTF-8 or Latin-1 bytes, and the source address", async () => {
     const { peer } = await serve();
-    const { request } = await peer({
-      name: Buffer.from("李雷 Zoé").toString("latin1"),
-      other: "Zo\u00e9",
-    });
+    const { request } = await peer(
+      { name: Buffer.from("李雷 Zoé").toString("latin1"), other: "Zo\u00e9" },
+      "127.0.0.2",
+    );
     expect(request.headers).toMatchObject({ name: "李雷 Zoé", other: "Zoé" });
+    expect(request.address).toBe("127.0.0.2");
   });
 });
 

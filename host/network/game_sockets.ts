@@ -392,6 +392,7 @@ export class GameSockets {
       method: req.method ?? "",
       path: req.url ?? "",
       headers: headerMap(req),
+      address: req.socket.remoteAddress ?? "",
     });
   }
 

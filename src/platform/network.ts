@@ -33,6 +33,8 @@ export interface PlatformHttpRequest {
   readonly path: string;
   /** Header values by lower-case name. */
   readonly headers: ReadonlyMap<string, string>;
+  /** The address the request came from, empty when unknown. */
+  readonly address: string;
   respond(status: number): Promise<void>;
   upgradeToWebSocket(): Promise<PlatformWebSocket>;
 }
@@ -154,6 +156,7 @@ class ChannelHttpRequest implements PlatformHttpRequest {
     readonly method: string,
     readonly path: string,
     readonly headers: ReadonlyMap<string, string>,
+    readonly address: string,
   ) {}
 
   async respond(status: number): Promise<void> {
@@ -211,6 +214,7 @@ class ChannelHttpServer implements PlatformHttpServer {
             typeof event.method === "string" ? event.method : "",
             typeof event.path === "string" ? event.path : "",
             readHeaders(event.headers),
+            typeof event.address === "string" ? event.address : "",
           ),
         );
       },

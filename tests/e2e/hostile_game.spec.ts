@@ -56,8 +56,9 @@ async function launch(party: AttackedParty): Promise<void> {
 async function publicChat(phone: Phone): Promise<Locator> {
   const channel = phone.page.getByTestId("chat-messages");
   if (!(await channel.isVisible())) {
-    await phone.page.getByTestId(/^chat-button/).click();
-    await phone.page.getByTestId("chat-open-public").click();
+    const open = phone.page.getByTestId("chat-open-public");
+    if (!(await open.isVisible())) await phone.page.getByTestId(/^chat-button/).click();
+    await open.click();
     await expect(channel).toBeVisible();
   }
   return channel;
@@ -175,7 +176,50 @@ test("huge chat messages and one dated past the last valid date show on no phone
   await closeParty(party);
 });
 
-test("throwaway names fill the chat up to 2,000 messages in all, and no further", async ({
+/**
+ * A message typed on the guest's phone reaches the others: the bystander, who receives what
+ * every joined phone receives, gets it. The host's phone counts it in its list of channels.
+ */
+async function expectMessageReachesAll(party: AttackedParty, count: string): Promise<void> {
+  const text = `Still here at ${Date.now()}`;
+  const input = (await publicChat(party.ann)).getByTestId("chat-input");
+  await input.fill(text);
+  await input.press("Enter");
+  await party.sam.received(
+    (f) =>
+      f.command === "sendChatMessage" &&
+      (f.arguments?.message as { content?: unknown } | undefined)?.content === text,
+  );
+  const channels = party.owner.page.getByTestId("chat-channel-public");
+  if (!(await channels.isVisible())) await party.owner.page.getByTestId(/^chat-button/).click();
+  await expect(channels).toContainText(count);
+}
+
+/** Sends `count` public messages as `name`, within the frames a second that a peer may send. */
+async function sendPaced(peer: RawPeer, name: string, count: number, from: number): Promise<void> {
+  for (let sent = 0; sent < count; sent += 20) {
+    for (let i = sent; i < Math.min(sent + 20, count); i++) {
+      const message = { sender: name, channel: "public", time: from + i, content: `m${i}` };
+      peer.command("sendChatMessage", { message });
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+}
+
+/** The host's answers that take refused messages off a peer's phone. */
+const chatAnswers = (peers: readonly RawPeer[]) =>
+  peers.reduce(
+    (count, peer) =>
+      count +
+      peer.frames.filter(
+        (f) =>
+          f.command === "removeChatMessage" ||
+          (f.command === "changeGameField" && f.arguments?.field === "messages"),
+      ).length,
+    0,
+  );
+
+test("throwaway names fill the chat up to 2,000 messages in all, then, gone, make room for the players'", async ({
   browser,
 }) => {
   const party = await attackedParty(browser);
@@ -184,34 +228,13 @@ test("throwaway names fill the chat up to 2,000 messages in all, and no further"
     Array.from({ length: 11 }, (_, i) => loggedInPeer(party.gamePort, `Bot ${i}`)),
   );
   const relayed = () => sam.frames.filter((f) => f.command === "sendChatMessage").length;
-  // A refused message is taken off its sender's phone, one removal each in a chat this large.
-  const refused = () =>
-    throwaways.reduce(
-      (count, bot) => count + bot.frames.filter((f) => f.command === "removeChatMessage").length,
-      0,
-    );
   const perName = 200;
-  await Promise.all(
-    throwaways.map(async (bot, b) => {
-      // Within the frames a second that a peer may send.
-      for (let sent = 0; sent < perName; sent += 20) {
-        for (let i = sent; i < sent + 20; i++) {
-          const message = {
-            sender: `Bot ${b}`,
-            channel: "public",
-            time: 1_000 * b + i,
-            content: `m${i}`,
-          };
-          bot.command("sendChatMessage", { message });
-        }
-        await new Promise((resolve) => setTimeout(resolve, 500));
-      }
-    }),
-  );
+  await Promise.all(throwaways.map((bot, b) => sendPaced(bot, `Bot ${b}`, perName, 1_000 * b)));
+  // A refused message is taken off its sender's phone, one removal each in a chat this large.
   await expect
-    .poll(() => relayed() + refused(), { timeout: 30_000 })
+    .poll(() => relayed() + chatAnswers(throwaways), { timeout: 30_000 })
     .toBe(throwaways.length * perName);
-  expect([relayed(), refused()]).toEqual([2000, throwaways.length * perName - 2000]);
+  expect([relayed(), chatAnswers(throwaways)]).toEqual([2000, throwaways.length * perName - 2000]);
   await Promise.all(throwaways.map((bot) => bot.close()));
   await expectLobby(party.owner, everyone);
   await launch(party);
@@ -219,7 +242,46 @@ test("throwaway names fill the chat up to 2,000 messages in all, and no further"
     await phone.page.getByTestId(/^chat-button/).click();
     await expect(phone.page.getByTestId("chat-channel-public")).toContainText("2000 message(s)");
   }
-  expect(party.host.alive()).toBe(true);
+  // A player's message takes the place of the oldest one, which every phone loses.
+  await expectMessageReachesAll(party, "2000 message(s)");
+  const removal = await sam.received((f) => f.command === "removeChatMessage");
+  expect(removal.arguments).toMatchObject({
+    message: { sender: "Bot 0", time: 0 },
+    origin: owner,
+  });
+  await closeParty(party);
+});
+
+test("names taken in turn from one address keep 200 messages in all, and the players still chat", async ({
+  browser,
+}) => {
+  const party = await attackedParty(browser);
+  const { sam } = party;
+  const relayed = () =>
+    sam.frames.filter(
+      (f) => f.command === "sendChatMessage" && String(f.arguments?.origin).startsWith("Rot"),
+    ).length;
+  const perName = 100;
+  // Twelve names, four at a time, each sending its messages and leaving.
+  for (let round = 0; round < 3; round++) {
+    const names = [0, 1, 2, 3].map((i) => `Rot ${4 * round + i}`);
+    const peers = await Promise.all(
+      names.map((name) => loggedInPeer(party.gamePort, name, { localAddress: "127.0.0.2" })),
+    );
+    const before = relayed();
+    await Promise.all(
+      peers.map((peer, i) => sendPaced(peer, names[i], perName, 1_000 * (4 * round + i))),
+    );
+    // Each message is relayed, or taken off its sender's phone.
+    await expect
+      .poll(() => relayed() - before + chatAnswers(peers), { timeout: 30_000 })
+      .toBe(names.length * perName);
+    await Promise.all(peers.map((peer) => peer.close()));
+    await expectLobby(party.owner, everyone);
+  }
+  expect(relayed()).toBe(200);
+  await launch(party);
+  await expectMessageReachesAll(party, "201 message(s)");
   await closeParty(party);
 });
 
@@ -236,6 +298,11 @@ test("one name per person: a name written another way, or hiding characters, is 
     ["\u202Emo\u0422", "genericError"],
     ["Tom\tLee", "genericError"],
     ["\u3164", "genericError"],
+    ["Tom\u00A0", "playerAlreadyExists"],
+    ["Tom\u2800", "playerAlreadyExists"],
+    ["\u2800\u2800\u2800", "genericError"],
+    ["unknown", "playerAlreadyExists"],
+    ["QmxhY2sgY2F0IDE=", "playerAlreadyExists"],
   ];
   for (const [name, reason] of refusals) {
     const peer = rawPeer(party.gamePort, name);

@@ -47,18 +47,23 @@ test("when the host leaves the lobby, every joined phone shows the disconnected 
   for (const phone of [host, ...guests]) await phone.context.close();
 });
 
-test("a name already taken in the party is refused with the name error", async ({ browser }) => {
+test("a name that reads as one in the party, or as the game's own voters, is refused with the name error", async ({
+  browser,
+}) => {
   const host = await openPhone(browser, hostNameFor("Namesake"));
   await createParty(host);
-  const twin = await openPhone(browser, host.name);
-  await joinParty(twin, host.name);
-  await expectDisconnected(
-    twin,
-    "playerAlreadyExists",
-    "A player with the same name already exists in this party. You should use another username.",
-  );
+  for (const name of [host.name, `${host.name}\u2800`, "unknown", "QmxhY2sgY2F0IDE="]) {
+    const twin = await openPhone(browser, name);
+    await joinParty(twin, host.name);
+    await expectDisconnected(
+      twin,
+      "playerAlreadyExists",
+      "A player with the same name already exists in this party. You should use another username.",
+    );
+    await twin.context.close();
+  }
   await expect(host.page.getByTestId("lobby-next")).toHaveText("3 PLAYER(S) REMAINING");
-  for (const phone of [host, twin]) await phone.context.close();
+  await host.context.close();
 });
 
 test("a phone of another protocol version is refused with the version error", async ({

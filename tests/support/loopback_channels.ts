@@ -66,11 +66,17 @@ export interface RawPeer {
   closed: Promise<{ code: number; reason: string }>;
 }
 
-export function rawPeer(port: number, headers: Record<string, string>): RawPeer {
+/** `localAddress`, another loopback address, makes the peer one of another machine. */
+export function rawPeer(
+  port: number,
+  headers: Record<string, string>,
+  localAddress?: string,
+): RawPeer {
   const socket = new WebSocket(`wss://127.0.0.1:${port}`, {
     headers,
     ca: readFileSync(gameCertPath),
     rejectUnauthorized: false,
+    localAddress,
   });
   const frames: unknown[] = [];
   socket.on("message", (data) => frames.push(JSON.parse(data.toString())));

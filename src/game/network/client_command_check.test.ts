@@ -506,14 +506,18 @@ describe("a joining player's picks", () => {
   });
 });
 
+/** One vote each of the voters `Voter from` to `Voter to - 1`, one after the other. */
+const _others = (from: number, to: number): string[][] =>
+  Array.from({ length: to - from }, (_, i) => [`Voter ${from + i}`]);
+
 describe("a copy made before the sender heard of others' picks", () => {
   const cast = (voter: string) => (player: Player) =>
     new Vote(Phase.villageVote, voter).voteFor(player);
   const zed = (store: GameStore) => byName(playerListProvider.field(store).value, "Zed");
 
   // Votes for Zed on the host before Ann's copy, Ann's copy of Zed built from the first of
-  // them, and what the host then holds for Zed (null: refused).
-  const late: [string, string[][], (before: Player) => Player, string[] | null][] = [
+  // them, and what the host then holds for Zed, or why it drops her copy.
+  const late: [string, string[][], (before: Player) => Player, string[] | CommandRefusal][] = [
     ["her vote on a copy without Bob's", [[], ["Bob"]], cast("Ann"), ["Bob", "Ann"]],
     [
       "her vote taken back on a copy without Bob's",
@@ -525,10 +529,22 @@ describe("a copy made before the sender heard of others' picks", () => {
       "a vote of Cid that the host never held",
       [[], ["Bob"]],
       (p) => cast("Cid")(cast("Ann")(p)),
-      null,
+      "notAPick",
     ],
-    ["a copy with nothing of hers in it", [[], ["Bob"]], (p) => p, null],
-    ["a second vote of hers", [["Ann"], ["Ann", "Bob"]], cast("Ann"), null],
+    [
+      "her vote on a copy a hundred changes behind",
+      [[], ..._others(0, 100)],
+      cast("Ann"),
+      ["Voter 99", "Ann"],
+    ],
+    [
+      "her vote on a copy the host came back to, thirty changes behind",
+      [[], ..._others(0, 40), [], ..._others(40, 70)],
+      cast("Ann"),
+      ["Voter 69", "Ann"],
+    ],
+    ["a copy with nothing of hers in it", [[], ["Bob"]], (p) => p, "unchanged"],
+    ["a second vote of hers", [["Ann"], ["Ann", "Bob"]], cast("Ann"), "notAPick"],
   ];
 
   it.each(late)("%s", async (_case, versions, make, after) => {
@@ -543,8 +559,8 @@ describe("a copy made before the sender heard of others' picks", () => {
     const command = commandFor(store, "Ann", [make(copies[0])]);
     const picked: Player[] = [];
     const refusal = checkClientCommand(store, command, "Ann", memoryOf(store), picked);
-    if (after === null) {
-      expect(refusal).toBe("notAPick");
+    if (!Array.isArray(after)) {
+      expect(refusal).toBe(after);
     } else {
       expect(refusal).toBeNull();
       expect(picked.map((p) => [p.name, p.getVoters(Phase.villageVote, { sort: false })])).toEqual([
@@ -574,6 +590,38 @@ describe("a copy made before the sender heard of others' picks", () => {
       ["Ann", ["burntByPyromaniac"]],
       ["Bob", ["burntByPyromaniac", "loggedOut"]],
     ]);
+  });
+});
+
+describe("a pick over several players, one of whom has just left", () => {
+  it("burns the oiled players still in the game, and no one when none is", async () => {
+    const store = await shown(Phase.pyromaniacFire, {
+      Ann: [v, Attribute.oiledByPyromaniac],
+      Bob: [v, Attribute.oiledByPyromaniac],
+      Pyr: Role.pyromaniac,
+      Zed: v,
+    });
+    const players = playerListProvider.field(store);
+    const before = players.value;
+    memoryOf(store);
+    // Bob logs out as the host logs a player out in a game: killed, his oil gone with him.
+    players.killByName("Bob", DeathCause.loggedOut, {
+      additionalUpdate: (p) => Attribute.loggedOut.giveTo(p),
+    });
+    memoryOf(store);
+    const picked: Player[] = [];
+    const burnt = fire(before) as Player[];
+    const command = commandFor(store, "Pyr", burnt);
+    expect(checkClientCommand(store, command, "Pyr", memoryOf(store), picked)).toBeNull();
+    expect(picked.map((p) => [p.name, [...p.attributes].map((a) => a.name)])).toEqual([
+      ["Ann", ["burntByPyromaniac"]],
+    ]);
+
+    // Had Bob been the only one oiled, the fire would burn nobody.
+    players.update(Attribute.oiledByPyromaniac.withholdFrom(byName(players.value, "Ann")));
+    memoryOf(store);
+    const onlyBob = commandFor(store, "Pyr", (fire(before) as Player[]).slice(1));
+    expect(checkClientCommand(store, onlyBob, "Pyr", memoryOf(store))).toBe("notAPick");
   });
 });
 
@@ -681,8 +729,12 @@ describe("random games played through the check", () => {
             for (let n = Random.nextInt(4); n > 0; n--) {
               const offer = Random.pick(offers(phase, byName(players(), name), players(), view));
               if (offer === null) break;
+              // A control used again writes what the host holds: dropped, not refused.
               const refusal = use(store, name, offer.control);
-              expect(refusal, `seed ${seed + game}: ${name} in ${phase.name}`).toBeNull();
+              expect(
+                refusal === "unchanged" ? null : refusal,
+                `seed ${seed + game}: ${name} in ${phase.name}`,
+              ).toBeNull();
               offer.then?.(view);
               uses++;
             }

@@ -1,6 +1,7 @@
 // What a joining player may change through the host: checked before a received command is
 // run or relayed, beyond its origin being the connection's own name.
 import { keyedListChanges, type KeyedListChanges } from "../../utils/keyed_list_diff";
+import { Attribute } from "../attributes/attribute";
 import { chatMessageListProvider } from "../fields/chat_message_list_field";
 import { currentPhaseProvider } from "../fields/current_phase_field";
 import { currentPhaseStateProvider } from "../fields/current_phase_state_field";
@@ -32,6 +33,7 @@ export const CommandRefusal = {
   chatChannelNotAllowed: "chatChannelNotAllowed",
   chatMessageTooLong: "chatMessageTooLong",
   tooManyChatMessages: "tooManyChatMessages",
+  tooManyChatMessagesFromAddress: "tooManyChatMessagesFromAddress",
   chatIsFull: "chatIsFull",
   notOwnChatMessage: "notOwnChatMessage",
   hostOnlyField: "hostOnlyField",
@@ -41,6 +43,8 @@ export const CommandRefusal = {
   unknownVoter: "unknownVoter",
   noPickNow: "noPickNow",
   notAPick: "notAPick",
+  /** A change of players that leaves the host's as they are: dropped, neither run nor relayed. */
+  unchanged: "unchanged",
 } as const;
 export type CommandRefusal = (typeof CommandRefusal)[keyof typeof CommandRefusal];
 
@@ -62,7 +66,10 @@ export const clientCommandMaxLength = 65_536;
 /** The most messages of one sender that the chat keeps; later ones are refused. */
 export const chatMessagesPerSenderMax = 200;
 
-/** The most messages that the chat keeps in all; beyond them a joining player's are refused. */
+/**
+ * The most messages that the chat keeps in all. Those of senders gone from the party make room
+ * for the others' (`messagesOfGoneSenders`); beyond it, a joining player's are refused.
+ */
 export const chatMessagesMax = 2000;
 
 const _hostOnlyFields: ReadonlySet<string> = new Set([
@@ -93,6 +100,22 @@ function _sentBy(messages: readonly ChatMessage[], sender: string): number {
   return messages.filter((message) => message.sender === sender).length;
 }
 
+/** The kept messages of senders no longer in the party, the oldest first. */
+export function messagesOfGoneSenders(store: GameStore): ChatMessage[] {
+  const party = new Set(
+    playerListProvider
+      .field(store)
+      .value.filter((player) => !player.hasAttribute(Attribute.loggedOut))
+      .map((player) => player.name),
+  );
+  return chatMessageListProvider.field(store).value.filter((message) => !party.has(message.sender));
+}
+
+/** The kept messages that count against the chat's bound: none of those that make room. */
+function _countedInAll(store: GameStore): number {
+  return chatMessageListProvider.field(store).value.length - messagesOfGoneSenders(store).length;
+}
+
 function _checkMessages(
   store: GameStore,
   messages: readonly ChatMessage[],
@@ -107,7 +130,7 @@ function _checkMessages(
     return CommandRefusal.notOwnChatMessage;
   }
   let sent = _sentBy(kept, sender) - removed.length;
-  let inAll = kept.length - removed.length;
+  let inAll = _countedInAll(store) - removed.length;
   for (const message of inserted) {
     const refusal = _checkSentMessage(store, message, sender, sent++, inAll++);
     if (refusal) return refusal;
@@ -126,11 +149,16 @@ function _pickScene(store: GameStore, sender: string, memory: DisplayMemory): Pi
   return { phase, picker, players, shown: memory.shown };
 }
 
+function _hasLeft(players: readonly Player[], name: string): boolean {
+  return players.some((player) => player.name === name && player.hasAttribute(Attribute.loggedOut));
+}
+
 /**
  * Players sent whole by a joining player: each must be in the list with votes of players only,
  * and each that differs from the host's copy must hold the sender's own pick in the displayed
  * phase, made on a copy the host has had in this display; several changed players are taken
- * one after the other. `picked` receives the host's copies with his picks applied.
+ * one after the other, and a player who has left since is passed over. `picked` receives the
+ * host's copies with his picks applied.
  */
 function _checkPlayers(
   store: GameStore,
@@ -152,10 +180,11 @@ function _checkPlayers(
     }
     changed.push(player);
   }
-  if (changed.length === 0) return null;
+  if (changed.length === 0) return CommandRefusal.unchanged;
   let scene = _pickScene(store, sender, memory);
   if (scene === null) return CommandRefusal.noPickNow;
   const copies: Player[] = [];
+  let passedOver = false;
   // In any order that works: a vote taken back from one player may let it go to another.
   while (changed.length > 0) {
     const current: PickScene = scene;
@@ -165,6 +194,11 @@ function _checkPlayers(
       made = pickedCopy(current, held, player, memory.earlier(player.name));
       return made !== null;
     });
+    // A pick over several players holds for those still there; who left is passed over.
+    if (index < 0 && changed.every((player) => _hasLeft(current.players, player.name))) {
+      passedOver = true;
+      break;
+    }
     if (index < 0 || made === null) return CommandRefusal.notAPick;
     changed.splice(index, 1);
     const copy: Player = made;
@@ -174,8 +208,8 @@ function _checkPlayers(
     const list = current.players.map((p) => (p.name === copy.name ? copy : p));
     scene = { ...current, players: list, picker: list.find((p) => p.name === sender)! };
   }
-  // A change in which the sender picks nothing is none of his.
-  if (copies.length === 0) return CommandRefusal.notAPick;
+  // What differs is what others did meanwhile, which is on its way to his phone.
+  if (copies.length === 0) return passedOver ? CommandRefusal.notAPick : CommandRefusal.unchanged;
   picked.push(...copies);
   return null;
 }
@@ -213,7 +247,8 @@ export function checkClientCommand(
   if (command instanceof SendChatMessageCommand) {
     const kept = chatMessageListProvider.field(store).value;
     const sent = _sentBy(kept, sender);
-    return _checkSentMessage(store, command.createChatMessage(), sender, sent, kept.length);
+    const inAll = _countedInAll(store);
+    return _checkSentMessage(store, command.createChatMessage(), sender, sent, inAll);
   }
   if (command instanceof RemoveChatMessageCommand) {
     return command.createChatMessage().sender === sender ? null : CommandRefusal.notOwnChatMessage;

@@ -53,12 +53,13 @@ const playerJson = (name: string) => ({
 });
 
 /** Logs in with the name as plain text: its UTF-8 bytes, as a phone sends them. */
-function rawLogin(host: HostPhone, name: string): RawPeer {
-  return rawPeer(host.port, { version: "1.0.0", name: Buffer.from(name).toString("latin1") });
+function rawLogin(host: HostPhone, name: string, localAddress?: string): RawPeer {
+  const headers = { version: "1.0.0", name: Buffer.from(name).toString("latin1") };
+  return rawPeer(host.port, headers, localAddress);
 }
 
-async function rawJoin(host: HostPhone, name: string): Promise<RawPeer> {
-  const peer = rawLogin(host, name);
+async function rawJoin(host: HostPhone, name: string, localAddress?: string): Promise<RawPeer> {
+  const peer = rawLogin(host, name, localAddress);
   await peer.opened;
   await until(() => names(host).includes(name), `${name} to join`);
   // The host's list, then the newcomer himself.
@@ -683,36 +684,101 @@ describe("hostile peers", () => {
     });
   });
 
-  it("keeps 2,000 messages in all, and takes a later one off its sender's phone alone", async () => {
+  it("keeps 2,000 messages in all: those of senders gone make room, then a later one is taken off its sender's phone alone", async () => {
     const host = await hostGame("Host");
     const bob = await joinGame(host, "Bob");
     const cid = await joinGame(host, "Cid");
     await joined(host, bob, cid);
     const chat = chatMessageListProvider.field(host.store);
-    // From 20 senders, none of them past 200: the chat as a crowd of throwaway names leaves it.
-    chat.changeValue(
-      Array.from(
-        { length: 2000 },
-        (_, i) => new ChatMessage(`Gone ${i % 20}`, ChatChannel.public, "x".repeat(40), i),
-      ),
-    );
-    await until(() => messages(bob).length === 2000 && messages(cid).length === 2000, "the chat");
-    chatMessageListProvider
-      .field(bob.store)
-      .add(new ChatMessage("Bob", ChatChannel.public, "one more", 5_000));
+    const fill = async (sender: (i: number) => string, from: number) => {
+      chat.changeValue(
+        Array.from(
+          { length: 2000 },
+          (_, i) => new ChatMessage(sender(i), ChatChannel.public, "x".repeat(40), from + i),
+        ),
+      );
+      await until(() => messages(bob).length === 2000 && messages(cid).length === 2000, "a chat");
+    };
+    const everyPhoneEqual = () =>
+      until(
+        () => [bob, cid].every((p) => gameFieldsJson(p) === gameFieldsJson(host)),
+        "every phone equal to the host",
+      );
+    const sendAsBob = (content: string, time: number) =>
+      chatMessageListProvider
+        .field(bob.store)
+        .add(new ChatMessage("Bob", ChatChannel.public, content, time));
+    // From 20 senders gone from the party, none of them past 200: the chat as a crowd of
+    // throwaway names leaves it. Bob's message takes the place of the oldest.
+    await fill((i) => `Gone ${i % 20}`, 0);
+    sendAsBob("one more", 5_000);
+    await until(() => messages(cid).at(-1)?.content === "one more", "his message");
+    await until(() => messages(cid)[0].time === 1, "the oldest one taken away");
+    await everyPhoneEqual();
+    expect(messages(host)).toHaveLength(2000);
+    expect(refusals(host)).toEqual([]);
+
+    // Kept for the party alone, the chat has no room for his next one.
+    await fill(() => "Host", 10_000);
+    sendAsBob("too many", 50_000);
     expect(messages(bob)).toHaveLength(2001);
     await until(() => messages(bob).length === 2000, "his message taken off his phone");
+    await everyPhoneEqual();
     expect(refusals(host)).toEqual(["chatIsFull"]);
-    expect(gameFieldsJson(bob)).toBe(gameFieldsJson(host));
-    expect(gameFieldsJson(cid)).toBe(gameFieldsJson(host));
 
     // Made room for, his next message goes through.
     chat.remove(messages(host)[0]);
-    chatMessageListProvider
-      .field(bob.store)
-      .add(new ChatMessage("Bob", ChatChannel.public, "now", 6_000));
+    sendAsBob("now", 60_000);
     await until(() => messages(cid).at(-1)?.content === "now", "his next message");
-    expect(gameFieldsJson(bob)).toBe(gameFieldsJson(host));
+    await everyPhoneEqual();
+  });
+
+  it("keeps 200 messages of one address, whatever names it takes, and takes the others off its phones", async () => {
+    const host = await hostGame("Host");
+    const bob = await joinGame(host, "Bob");
+    await joined(host, bob);
+    const peers = await Promise.all(
+      [0, 1, 2, 3].map((i) => rawJoin(host, `Rot ${i}`, "127.0.0.2")),
+    );
+    const other = await rawJoin(host, "Ned", "127.0.0.3");
+    const sendFrom = (peer: RawPeer, name: string, count: number, from: number) => {
+      for (let i = 0; i < count; i++) peer.send(hostileFrames.datedChatMessage(name, from + i));
+    };
+    // Each name sends 60 and leaves.
+    peers.forEach((peer, i) => sendFrom(peer, `Rot ${i}`, 60, 1_000 * i));
+    sendFrom(other, "Ned", 1, 9_000);
+    await until(() => messages(bob).length === 201, "200 of the address, and Ned's");
+    // Each of the 40 refused is answered on its sender's phone, which shows it no more.
+    const answers = (from: readonly RawPeer[]) =>
+      from
+        .flatMap((peer) => peer.frames as { command: string; arguments: { field?: string } }[])
+        .filter((f) => f.command === "removeChatMessage" || f.arguments.field === "messages");
+    await until(() => answers(peers).length === 40, "the refused messages answered");
+    expect(refusals(host)).toEqual(["tooManyChatMessagesFromAddress"]);
+    for (const peer of peers) peer.socket.close();
+    await until(() => names(bob).length === 3, "the names gone");
+    // Under a new name, the address holds its 200 still.
+    const next = await rawJoin(host, "Rot 4", "127.0.0.2");
+    sendFrom(next, "Rot 4", 1, 20_000);
+    await until(() => answers([next]).length === 1, "his message refused");
+    expect(messages(host).filter((m) => m.sender.startsWith("Rot"))).toHaveLength(200);
+    await until(() => gameFieldsJson(bob) === gameFieldsJson(host), "Bob's phone equal");
+  });
+
+  it("takes away the messages kept under a name when another logs in under it", async () => {
+    const host = await hostGame("Host");
+    const bob = await joinGame(host, "Bob");
+    await joined(host, bob);
+    const squatter = await rawJoin(host, "Ann", "127.0.0.2");
+    for (let i = 0; i < 90; i++) squatter.send(hostileFrames.datedChatMessage("Ann", i));
+    await until(() => messages(bob).length === 90, "his messages");
+    squatter.socket.close();
+    await until(() => names(bob).length === 2, "him gone");
+    const ann = await rawJoin(host, "Ann", "127.0.0.3");
+    await until(() => messages(bob).length === 0, "his messages gone");
+    ann.send(hostileFrames.datedChatMessage("Ann", 1_000));
+    await until(() => messages(bob).length === 1, "her message");
+    expect(refusals(host)).toEqual([]);
   });
 
   it("relays an unknown command of up to 64 Ki characters, and no larger one", async () => {
@@ -728,6 +794,35 @@ describe("hostile peers", () => {
     expect(cid.frames[0]).toMatchObject({ command: "futureCommand" });
     expect(JSON.stringify(cid.frames[0]).length).toBeLessThan(61_000);
     expect(refusals(host)).toEqual(["tooLarge"]);
+  });
+
+  it("drops an unchanged list or copy without a word: neither run, relayed nor answered", async () => {
+    const host = await hostGame("Host");
+    const ann = await rawJoin(host, "Ann");
+    const cid = await rawJoin(host, "Cid");
+    await until(() => ann.frames.length === 3, "Ann to learn of Cid");
+    await villageVoteShown(host);
+    // Relayed after the vote's fields, a message tells when Cid has them.
+    ann.send(hostileFrames.datedChatMessage("Ann", 4));
+    await until(() => messages(host).length === 1, "the first message");
+    await until(
+      () => cid.frames.some((f) => (f as { command: string }).command === "sendChatMessage"),
+      "the vote shown to Cid",
+    );
+    [ann.frames.length, cid.frames.length] = [0, 0];
+    const list = playerListProvider.field(host.store).value.map((p) => p.toJsonObject());
+    ann.send({
+      command: "changeGameField",
+      arguments: { field: "players", value: list, origin: "Ann" },
+    });
+    ann.send({ command: "updatePlayer", arguments: { player: list[0], origin: "Ann" } });
+    ann.send(hostileFrames.datedChatMessage("Ann", 5));
+    await until(() => cid.frames.length > 0, "the message sent after them");
+    expect(cid.frames.map((frame) => (frame as { command: string }).command)).toEqual([
+      "sendChatMessage",
+    ]);
+    expect(ann.frames).toEqual([]);
+    expect(refusals(host)).toEqual([]);
   });
 
   it("relays no change of a field that is none of the eight", async () => {

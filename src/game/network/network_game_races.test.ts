@@ -12,18 +12,24 @@ import {
 import { holdsPick, tap, type MadePick } from "../../../tests/support/network_taps";
 import { playersWith, type PlayerSketch } from "../../../tests/support/game_fixture";
 import { Attribute } from "../attributes/attribute";
+import { ChangeGameFieldCommand, UpdatePlayerCommand } from "./commands/game_commands";
 import { DeathCause } from "../death_cause";
 import { currentPhaseProvider } from "../fields/current_phase_field";
 import { currentPhaseStateProvider } from "../fields/current_phase_state_field";
 import { playerListProvider } from "../fields/player_list_field";
 import { Phase } from "../phases/phase";
 import { PhaseState } from "../phases/phase_state";
+import type { PyromaniacFirePhaseBehavior } from "../phases/pyromaniac_fire";
 import { Role } from "../roles/role";
 
 afterEach(() => closeAllChannels());
 
-async function allEqual(phones: readonly Phone[], what: string): Promise<void> {
-  await until(() => phones.every((p) => gameFieldsJson(p) === gameFieldsJson(phones[0])), what);
+async function allEqual(phones: readonly Phone[], what: string, timeoutMs?: number): Promise<void> {
+  await until(
+    () => phones.every((p) => gameFieldsJson(p) === gameFieldsJson(phones[0])),
+    what,
+    timeoutMs,
+  );
 }
 
 /** A host named after the first player, a phone for each of the `joiners`, showing `phase`. */
@@ -160,5 +166,129 @@ describe("a refused change followed at once by an accepted one", () => {
     await allEqual(phones, "every phone equal");
     expect(holdsPick(host, vote("Bob", "vote"))).toBe(true);
     expect(holdsPick(ann, vote("Bob", "vote"))).toBe(true);
+  });
+});
+
+/** Runs `first` as the host reads the next command of `sender`, before it deals with it. */
+function asHostReads(host: HostPhone, sender: string, first: () => void): void {
+  const server = host.server;
+  const read = server.onCommandReceived.bind(server);
+  server.onCommandReceived = (command, name) => {
+    if (name === sender) {
+      server.onCommandReceived = read;
+      first();
+    }
+    read(command, name);
+  };
+}
+
+interface Crossing {
+  readonly host: HostPhone;
+  readonly ann: ClientPhone;
+  readonly bob: ClientPhone;
+  /** Ann's tap on Zed, whose answer from the host comes after what crosses it. */
+  readonly annTaps: () => void;
+}
+
+const villageVote = (picker: string, target: string, kind: MadePick["kind"]): MadePick => ({
+  picker,
+  phase: Phase.villageVote,
+  target,
+  kind,
+});
+
+// What reaches Ann's phone after her tap on Zed and before the host's answer to it.
+const crossings: [string, (crossing: Crossing) => void][] = [
+  [
+    "Bob's unchanged list",
+    ({ host, bob, annTaps }) => {
+      asHostReads(host, "Bob", annTaps);
+      const list = playerListProvider.field(bob.store).fieldValue;
+      bob.client.sendCommand(ChangeGameFieldCommand.create("Bob", "players", list));
+    },
+  ],
+  [
+    "Bob's unchanged copy of Zed",
+    ({ host, bob, annTaps }) => {
+      asHostReads(host, "Bob", annTaps);
+      const zed = playerListProvider.field(bob.store).value.find((p) => p.name === "Zed")!;
+      bob.client.sendCommand(UpdatePlayerCommand.create("Bob", zed));
+    },
+  ],
+  [
+    "Bob's vote for Zed and its take back",
+    ({ host, bob, annTaps }) => {
+      asHostReads(host, "Bob", annTaps);
+      tap(bob, villageVote("Bob", "Zed", "vote"));
+      tap(bob, villageVote("Bob", "Zed", "unvote"));
+    },
+  ],
+  [
+    "the host's vote for Zed and its take back",
+    ({ host, annTaps }) => {
+      annTaps();
+      tap(host, villageVote("Hal", "Zed", "vote"));
+      tap(host, villageVote("Hal", "Zed", "unvote"));
+    },
+  ],
+  [
+    "the host's correction of a vote of hers that came too late",
+    ({ host, ann, annTaps }) => {
+      playerListProvider.field(host.store).killByName("Yan", DeathCause.loggedOut);
+      tap(ann, villageVote("Ann", "Yan", "vote"));
+      asHostReads(host, "Ann", () => {
+        tap(ann, villageVote("Ann", "Yan", "unvote"));
+        annTaps();
+      });
+    },
+  ],
+];
+
+describe("a relay or a correction that crosses a phone's tap", () => {
+  const cases = crossings.flatMap(([what, cross]) =>
+    (["vote", "unvote"] as const).map((kind) => [what, kind, cross] as const),
+  );
+
+  it.each(cases)(
+    "%s, crossing her %s: every phone ends on the host's state",
+    async (_what, kind, cross) => {
+      const sketch = { Hal: v, Ann: v, Bob: v, Zed: v, Yan: v };
+      const { host, clients, phones } = await party(Phase.villageVote, sketch, ["Ann", "Bob"]);
+      const [ann, bob] = clients;
+      if (kind === "unvote") {
+        tap(ann, villageVote("Ann", "Zed", "vote"));
+        await allEqual(phones, "Ann's first vote everywhere");
+      }
+      const pick = villageVote("Ann", "Zed", kind);
+      cross({ host, ann, bob, annTaps: () => tap(ann, pick) });
+      await until(() => holdsPick(host, pick), "the host to take Ann's pick");
+      await allEqual(phones, "every phone equal to the host", 1000);
+      for (const p of phones) expect(holdsPick(p, pick), `Ann's pick on ${p.name}`).toBe(true);
+      expect(host.server.refusalCount("Bob")).toBe(0);
+    },
+  );
+});
+
+describe("the pyromaniac's fire as an oiled player leaves", () => {
+  it("burns the others on every phone", async () => {
+    const oiled = [v, Attribute.oiledByPyromaniac] as const;
+    const sketch = { Hal: v, Pyr: Role.pyromaniac, Ann: oiled, Bob: oiled, Zed: v };
+    const { host, clients } = await party(Phase.pyromaniacFire, sketch, ["Pyr", "Bob"]);
+    const [pyr, bob] = clients;
+    const players = playerListProvider.field(host.store);
+    // His fire leaves the pyromaniac's phone as the host logs Bob out, before it hears of it.
+    const stop = host.store.sub(playerListProvider, () => {
+      if (!players.value.find((p) => p.name === "Bob")!.hasAttribute(Attribute.loggedOut)) return;
+      stop();
+      const list = playerListProvider.field(pyr.store);
+      const behavior = Phase.pyromaniacFire.behavior as PyromaniacFirePhaseBehavior;
+      list.updateMultipleFromList(behavior.onPyromaniacBurn(list.value));
+    });
+    await bob.client.close();
+    const burnt = () =>
+      players.value.filter((p) => p.hasAttribute(Attribute.burntByPyromaniac)).map((p) => p.name);
+    await until(() => burnt().length > 0, "the fire on the host");
+    await allEqual([host, pyr], "the pyromaniac's phone equal to the host", 1000);
+    expect(burnt()).toEqual(["Ann"]);
   });
 });

@@ -15,7 +15,6 @@ import { ChangeSource, type GameStore } from "../fields/game_field";
 import { nextPhaseStateRequestsProvider } from "../fields/next_phase_state_requests_field";
 import { playerListProvider } from "../fields/player_list_field";
 import { PhaseState } from "../phases/phase_state";
-import { playerNameLook, takenPlayerName } from "../player/player_name";
 import type { Player } from "../player/player";
 import { checkClientCommand, CommandRefusal, playerChangeRefusals } from "./client_command_check";
 import {
@@ -26,7 +25,9 @@ import {
 } from "./commands/game_commands";
 import { GameFieldName } from "./game_fields";
 import { DisplayMemory } from "./phase_picks";
-import { GameLocalNetworkError } from "./game_local_network_error";
+import { SentCopies } from "./sent_copies";
+import { ChatSources, forgetFormerHolder, makeChatRoom } from "./chat_sources";
+import { loginNameError } from "./login_name";
 import { refusedChatCorrection } from "./refused_chat_change";
 import { RefusalLog } from "./refusal_log";
 import type { KeyedListChanges } from "../../utils/keyed_list_diff";
@@ -67,9 +68,10 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
   private readonly refusalLog = new RefusalLog();
   // What the host remembers of the current display, against which late copies are read.
   private memory: DisplayMemory | null = null;
-  // The players sent a list of the host's that their later commands may overtake, with the
-  // display in which it was sent: until it ends, their accepted changes are sent back to them.
-  private readonly outOfStep = new Map<string, object>();
+  // The copies sent to each player in the shown state, which his later commands may overtake.
+  private readonly sentCopies = new SentCopies();
+  // Where the chat's messages came from.
+  private readonly chatSources = new ChatSources();
 
   constructor(store: GameStore) {
     super(store, networkGameServerState, NetworkGameMode.server);
@@ -98,20 +100,14 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
   }
 
   getError(name: string): LocalNetworkError | null {
-    const taken = takenPlayerName(name);
-    const look = taken === null ? "" : playerNameLook(taken);
-    // A name that would show blank is no name either.
-    if (look.trim() === "") return LocalNetworkError.genericError;
-    if (this.connectionsDisabled) return GameLocalNetworkError.gameHasStarted;
     const players = playerListProvider.field(this.store).value;
-    if (players.some((p) => playerNameLook(p.name) === look)) {
-      return GameLocalNetworkError.playerAlreadyExists;
-    }
-    if (players.length >= lobbyPlayersMax) return LocalNetworkError.genericError;
-    return null;
+    const refusal = loginNameError(name, players, !this.connectionsDisabled);
+    if (refusal !== null) return refusal;
+    return players.length >= lobbyPlayersMax ? LocalNetworkError.genericError : null;
   }
 
   onClientLogin(executor: CommandExecutor): void {
+    forgetFormerHolder(this.store, executor.name);
     this.server.executors.push(executor);
     const players = playerListProvider.field(this.store);
     const hostName = this.name;
@@ -127,7 +123,7 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
     if (!executor || !this.server.removeExecutor(executor)) return;
     this.refusals.delete(executor.name);
     this.refusalLog.forget(executor.name);
-    this.outOfStep.delete(executor.name);
+    this.sentCopies.forget(executor.name);
     // Peers closed by the host are not players leaving: marking them dead one by one would
     // tell the peers not yet closed that the game is over, and hide their disconnection.
     if (this.server.isClosing) return;
@@ -238,14 +234,18 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
       gameCommand = GameCommand.upgrade(command);
       const picked: Player[] = [];
       const chatChanges: KeyedListChanges<ChatMessage>[] = [];
-      const refusal = checkClientCommand(
-        this.store,
-        gameCommand,
-        senderName,
-        this.display(),
-        picked,
-        chatChanges,
-      );
+      const address = this.addressOf(senderName);
+      const refusal =
+        checkClientCommand(
+          this.store,
+          gameCommand,
+          senderName,
+          this.display(),
+          picked,
+          chatChanges,
+        ) ?? this.chatSources.refusal(this.store, gameCommand, address);
+      // Nothing to run or relay, and the sender holds what the host holds or is about to.
+      if (refusal === CommandRefusal.unchanged) return;
       if (refusal !== null) {
         this.refuse(gameCommand, senderName, refusal, chatChanges[0] ?? null);
         return;
@@ -254,14 +254,13 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
       if (sent !== null && !this.runsAsSent(sent, picked)) {
         // His picks, applied to the host's copies: the result goes to every phone, his too.
         playerListProvider.field(this.store).updateMultipleFromList(picked);
-        this.outOfStep.set(senderName, this.shownState());
         return;
       }
       const shown = currentPhaseStateProvider.field(this.store).fieldValue;
+      this.chatSources.accept(this.store, gameCommand, address);
       this.handleCommand(gameCommand);
-      if (sent !== null && this.outOfStep.get(senderName) === this.shownState()) {
-        this.sendPlayersTo(senderName);
-      }
+      makeChatRoom(this.store);
+      if (sent !== null) this.answerOverwritten(senderName, picked);
       // A request that moved the game on is answered by the step's own commands, which the
       // others have received already; relayed after them, it would count in the new state.
       if (
@@ -277,6 +276,11 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
     this.sendCommand(gameCommand);
   }
 
+  /** The address a logged-in player's connection came from. */
+  private addressOf(name: string): string {
+    return this.server.executors.find((executor) => executor.name === name)?.address ?? "";
+  }
+
   /** Whether running the sent players gives the host's copies with the picks applied. */
   private runsAsSent(sent: readonly Player[], picked: readonly Player[]): boolean {
     const held = playerListProvider.field(this.store).value;
@@ -287,12 +291,30 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
     });
   }
 
+  /**
+   * The host's copies of the players a sender's change ran on, to him, when he was sent other
+   * copies of them in this shown state: his phone may hold those in place of his change.
+   */
+  private answerOverwritten(sender: string, changed: readonly Player[]): void {
+    const names = changed.map((player) => player.name);
+    if (!this.sentCopies.mayHaveOverwritten(this.shownState(), sender, names)) return;
+    const held = playerListProvider.field(this.store).value;
+    this.sendTo(sender, (hostName) =>
+      held
+        .filter((player) => names.includes(player.name))
+        .map((player) => UpdatePlayerCommand.create(hostName, player)),
+    );
+  }
+
   /** The host's own commands, made with its name, to one joined player alone. */
   private sendTo(name: string, commands: (hostName: string) => readonly Command[]): void {
     const hostName = this.name;
     const executor = this.server.executors.find((e) => e.name === name);
     if (hostName === null || !executor) return;
-    for (const command of commands(hostName)) executor.sendCommand(command);
+    for (const command of commands(hostName)) {
+      this.sentCopies.note(this.shownState(), [name], command);
+      executor.sendCommand(command);
+    }
   }
 
   /** The host's list, to one joined player alone. */
@@ -320,7 +342,6 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
     this.refusalLog.note(sender, command.command, refusal, count);
     if (playerChangeRefusals.has(refusal)) {
       this.sendPlayersTo(sender);
-      this.outOfStep.set(sender, this.shownState());
     }
     // Likewise a refused chat message, which his phone shows already.
     this.sendTo(sender, (hostName) =>
@@ -331,8 +352,12 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
   sendCommand(command: Command): void {
     const origin = command instanceof GameCommand ? command.origin : null;
     const hostName = this.name;
-    if (origin !== null && origin === hostName) this.server.sendCommand(command);
-    else this.server.sendCommand(command, [origin ?? hostName ?? ""]);
+    const excluded = origin !== null && origin === hostName ? [] : [origin ?? hostName ?? ""];
+    const recipients = this.server.executors
+      .map((e) => e.name)
+      .filter((n) => !excluded.includes(n));
+    this.sentCopies.note(this.shownState(), recipients, command);
+    this.server.sendCommand(command, excluded);
   }
 
   enableConnections(): void {

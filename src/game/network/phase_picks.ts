@@ -94,15 +94,22 @@ export function pickedCopy(
   );
 }
 
-/** The most copies of one player that a display's memory keeps; older ones are let go. */
-const _displayCopiesMax = 64;
+/**
+ * The most copies that a display's memory keeps, of all players together: as many as 64 of each
+ * of 64 players, or far more of the few whose copies change most (the targets of a vote).
+ */
+const _displayCopiesMax = 4096;
 
 /**
  * What the host remembers of one display of a phase: the list when it started, and the copies
- * each player has had since, against which a joining player's late copy is read.
+ * each player has had since, against which a joining player's late copy is read. Past the bound,
+ * the copies held longest ago are let go first.
  */
 export class DisplayMemory {
-  private readonly copies = new Map<string, Player[]>();
+  // Every copy kept, the one held longest ago first.
+  private readonly held = new Set<Player>();
+  // The same copies by player and by hash, to find one equal to a new copy.
+  private readonly copies = new Map<string, Map<number, Player[]>>();
 
   constructor(
     /** The shown state's value that this display holds. */
@@ -112,22 +119,43 @@ export class DisplayMemory {
     this.record(shown);
   }
 
-  /** Keeps every copy of the list not held yet. */
+  /** Keeps every copy of the list, as the latest held: a copy the list comes back to too. */
   record(players: readonly Player[]): void {
     for (const player of players) {
-      let copies = this.copies.get(player.name);
-      if (copies === undefined) {
-        copies = [];
-        this.copies.set(player.name, copies);
-      }
-      if (copies.at(-1) === player || copies.some((copy) => copy.equals(player))) continue;
-      copies.push(player);
-      if (copies.length > _displayCopiesMax) copies.shift();
+      const kept = this.held.has(player) ? player : this.equalCopy(player);
+      if (kept !== null) this.held.delete(kept);
+      else this.keep(player);
+      this.held.add(kept ?? player);
+      if (this.held.size > _displayCopiesMax) this.forget(this.held.values().next().value!);
     }
   }
 
   /** The copies of the named player since the display started. */
   earlier(name: string): readonly Player[] {
-    return this.copies.get(name) ?? [];
+    return [...(this.copies.get(name)?.values() ?? [])].flat();
+  }
+
+  private equalCopy(player: Player): Player | null {
+    const same = this.copies.get(player.name)?.get(player.hashCode());
+    return same?.find((copy) => copy.equals(player)) ?? null;
+  }
+
+  private keep(player: Player): void {
+    let byHash = this.copies.get(player.name);
+    if (byHash === undefined) {
+      byHash = new Map();
+      this.copies.set(player.name, byHash);
+    }
+    const hash = player.hashCode();
+    byHash.set(hash, [...(byHash.get(hash) ?? []), player]);
+  }
+
+  private forget(player: Player): void {
+    this.held.delete(player);
+    const byHash = this.copies.get(player.name)!;
+    const hash = player.hashCode();
+    const left = byHash.get(hash)!.filter((copy) => copy !== player);
+    if (left.length > 0) byHash.set(hash, left);
+    else byHash.delete(hash);
   }
 }

@@ -16,14 +16,33 @@ export function takenPlayerName(typed: string): string | null {
   return name;
 }
 
+// Characters drawn as a blank where a letter would be: every Unicode space, the braille blank,
+// the Hangul and Khitan fillers, the ideographic half fill space and the null notehead.
+// The Khitan filler is a combining mark: first, so that it combines with nothing in the class.
+const _blanks = "\\u{16FE4}\\p{White_Space}\\u2800\\u115F\\u1160\\u3164\\uFFA0\\u303F\\u{1D159}";
+const _blankRuns = new RegExp(`[${_blanks}]+`, "gu");
+const _endBlanks = new RegExp(`^[${_blanks}]+|[${_blanks}]+$`, "gu");
+
+/**
+ * The name a phone joins a network game with: taken as above once the blanks at its ends are
+ * cut, or null when it shows nothing at all.
+ */
+export function loginPlayerName(typed: string): string | null {
+  const name = takenPlayerName(typed.normalize("NFC").replace(_endBlanks, ""));
+  return name === null || playerNameLook(name) === "" ? null : name;
+}
+
 /**
  * What two names that read alike share: compatibility forms folded (full-width letters,
- * ligatures, superscripts), invisible marks dropped (variation selectors) and each run of
- * spaces made one. Letters of different scripts stay apart, however alike they look.
+ * ligatures, superscripts), invisible marks dropped (variation selectors), each run of blanks
+ * of any kind made one space and those at the ends cut. Letters of different scripts stay
+ * apart, however alike they look.
  */
 export function playerNameLook(name: string): string {
   return name
     .normalize("NFKC")
+    .replace(_blankRuns, " ")
     .replace(/\p{Default_Ignorable_Code_Point}/gu, "")
-    .replace(/\s+/gu, " ");
+    .replace(/ {2,}/g, " ")
+    .trim();
 }

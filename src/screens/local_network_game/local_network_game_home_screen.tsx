@@ -21,7 +21,9 @@ import { ErrorDialog } from "../../widgets/local_network_game/error_dialog";
 import { ScreenLeadingWidget } from "../../widgets/screen_leading_widget";
 import { TextInputDialog } from "../../widgets/text_input_dialog";
 import { playerNameMaxLength } from "../../game/player/player";
-import { takenPlayerName } from "../../game/player/player_name";
+import { loginPlayerName } from "../../game/player/player_name";
+import { GameLocalNetworkError } from "../../game/network/game_local_network_error";
+import { isReservedPlayerName } from "../../game/network/login_name";
 import { textStyles } from "../../widgets/theme";
 import {
   Screen,
@@ -95,10 +97,14 @@ export class LocalNetworkGameHomeScreen extends Screen {
       { maxLength: playerNameMaxLength },
     );
     // The "name" header cannot carry blanks at its ends: the host would know another name.
-    const name = typeof typed === "string" ? takenPlayerName(typed.trim()) : null;
+    const name = typeof typed === "string" ? loginPlayerName(typed) : null;
     if (name === null) return false;
 
     const action = ScreenActionEnum.fromParameters(parameters, _Action.values);
+    // The host's own name is one that no phone could join with.
+    if (action === _Action.createServer && isReservedPlayerName(name)) {
+      throw GameLocalNetworkError.playerAlreadyExists;
+    }
     // A join without an address fails before anything is changed.
     const server = action === _Action.joinServer ? _joinedServer(parameters) : null;
     installNetworkGame(ref);

@@ -128,6 +128,16 @@ describe("LocalNetworkGameHomeScreen", () => {
     expect(store.get(screenProvider)).toBeInstanceOf(LocalNetworkGameCreateServerScreen);
   });
 
+  it("creates no party under a name kept for the game's own voters", async () => {
+    const { store } = phone();
+    await userEvent.click(screen.getByTestId("network-home-create"));
+    await userEvent.type(await screen.findByRole("textbox", { name: "Your name" }), "unknown");
+    await userEvent.click(screen.getByRole("button", { name: "OK" }));
+    expect(await screen.findByText(/A player with the same name already exists/)).toBeTruthy();
+    expect(store.get(networkGameModeProvider)).toBeNull();
+    expect(store.get(screenProvider)).toBeInstanceOf(LocalNetworkGameHomeScreen);
+  });
+
   it("refuses a chosen game without an address before changing anything", async () => {
     const { store } = phone();
     const parameters = LocalNetworkGameHomeScreen.joinServerParameters(

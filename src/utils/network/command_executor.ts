@@ -10,6 +10,8 @@ export class CommandExecutor {
   constructor(
     readonly webSocket: PlatformWebSocket,
     readonly name: string,
+    /** The address the peer logged in from, empty when unknown. */
+    readonly address = "",
   ) {}
 
   sendCommand(command: Command): void {

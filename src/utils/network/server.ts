@@ -121,7 +121,7 @@ export class Server {
       onDone: () =>
         this.owner.onClientLogout(this.executors.find((e) => e.webSocket === webSocket) ?? null),
     });
-    this.owner.onClientLogin(new CommandExecutor(webSocket, name));
+    this.owner.onClientLogin(new CommandExecutor(webSocket, name, request.address));
   }
 
   private loginError(request: PlatformHttpRequest): LocalNetworkError | null {

@@ -200,6 +200,7 @@ describe("the server's gate", () => {
         ["version", "1.2.5"],
         ["name", "Ann"],
       ]),
+      address: "127.0.0.1",
       respond: async () => {},
       upgradeToWebSocket: () => new Promise((resolve) => (upgraded = resolve)),
     });
