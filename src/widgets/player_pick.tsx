@@ -118,6 +118,7 @@ export const PlayerPickRow = memo(function PlayerPickRow({
         label !== null ? (
           <GameButton
             text={label}
+            label={`${label} ${player.name}`}
             style={style}
             fullWidth
             testId={`pick-button-${player.name}`}

@@ -226,7 +226,7 @@ test("a 40-player election paints each voter's own rows in every frame of its vo
     }
     const list = view.getByTestId(`voter-${voter}`);
     await expect(list.getByTestId("pick-counter")).toHaveText("Picked 1 player(s)");
-    await expect(button(list, "Cancel")).toHaveCount(1);
+    await expect(list.getByRole("button", { name: /^Cancel P\d+$/ })).toHaveCount(1);
   }
   await page.screenshot({ path: test.info().outputPath("election.png") });
   expect(failures).toEqual([]);

@@ -89,7 +89,7 @@ test("every voter's list of a big village vote offers every living player as it 
   const secondList = vote.getByTestId(`voter-${second}`);
   await expect(secondList.getByTestId(/^player-row-/).first()).toBeInViewport();
   await expect(secondList.getByTestId(/^pick-button-/).first()).toBeInViewport();
-  await button(firstList.getByTestId(`player-row-${second}`), "Cancel").click();
+  await button(firstList, `Cancel ${second}`).click();
   await expect(firstList.getByTestId("pick-counter")).toHaveText("Pick 1 player(s)");
   expect(await namesThroughList(firstList)).toEqual(alive);
 });
@@ -124,6 +124,8 @@ test("the lists tell their size and each row's place, and a focused row stays wh
 
   const focused = rows.first().getByTestId(/^pick-button-/);
   const id = await focused.getAttribute("data-testid");
+  // Each button names whom it picks.
+  await expect(focused).toHaveAccessibleName(`Select ${id!.slice("pick-button-".length)}`);
   await focused.focus();
   await lists.last().evaluate(async (element) => {
     element.scrollIntoView({ block: "end" });
