@@ -17,7 +17,7 @@ import {
   NoEligiblePlayer,
   PickCounter,
   pickList,
-  pickRowKey,
+  pickRowKeys,
   PlayerPickRow,
   useStablePress,
 } from "../../widgets/player_pick";
@@ -115,6 +115,7 @@ export function VotePhaseContent({
       interactive,
     });
     const empty = pickable.length === 0 && picked.length === 0;
+    const keys = pickRowKeys(list.rows);
     return {
       key: voter.name,
       testId: `voter-${voter.name}`,
@@ -127,7 +128,7 @@ export function VotePhaseContent({
         />
       ),
       rowCount: empty ? 0 : list.rows.length,
-      rowKey: (i) => pickRowKey(list.rows[i]),
+      rowKey: (i) => keys[i],
       renderRow: (i) => (
         <PlayerPickRow
           list={voter.name}
