@@ -85,7 +85,7 @@ const _LayerContent = memo(function LayerContent({
     <LayerScreenContext.Provider value={screen}>
       <ScreenFadeInContext.Provider value={fadeIn}>
         <ErrorBoundary onError={onError}>
-          {/* A screen whose part is still loading shows nothing until it is there. */}
+          {/* A late part says itself that it loads (late_parts.tsx); nothing else waits here. */}
           <Suspense fallback={null}>{screen.build()}</Suspense>
         </ErrorBoundary>
       </ScreenFadeInContext.Provider>

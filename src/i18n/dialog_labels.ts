@@ -37,6 +37,15 @@ export interface PlatformLabels {
   readonly torch: string;
   readonly switchCamera: string;
   readonly qrCode: string;
+  /** The button that takes a player off the new game's list. */
+  readonly removePlayer: (name: string) => string;
+  /** A player's marks, by the attribute's name. */
+  readonly marks: Readonly<Record<string, string>>;
+  /** A screen whose code is still on its way. */
+  readonly loading: string;
+  /** A screen whose code could not be fetched. */
+  readonly loadFailed: string;
+  readonly tryAgain: string;
 }
 
 const _platformLabels = new Map<AppLocale, PlatformLabels>([
@@ -53,6 +62,16 @@ const _platformLabels = new Map<AppLocale, PlatformLabels>([
       torch: "Torch",
       switchCamera: "Switch camera",
       qrCode: "QR code",
+      removePlayer: (name) => `Remove ${name}`,
+      marks: {
+        mayor: "Mayor",
+        inLove: "In love",
+        hasEasterEgg: "Easter egg",
+        oiledByPyromaniac: "Oiled",
+      },
+      loading: "Loading…",
+      loadFailed: "This screen could not be loaded.",
+      tryAgain: "Try again",
     },
   ],
   [
@@ -68,6 +87,16 @@ const _platformLabels = new Map<AppLocale, PlatformLabels>([
       torch: "Lampe torche",
       switchCamera: "Changer de caméra",
       qrCode: "Code QR",
+      removePlayer: (name) => `Retirer ${name}`,
+      marks: {
+        mayor: "Maire",
+        inLove: "Amoureux",
+        hasEasterEgg: "Œuf de Pâques",
+        oiledByPyromaniac: "Huilé",
+      },
+      loading: "Chargement…",
+      loadFailed: "Cet écran n'a pas pu être chargé.",
+      tryAgain: "Réessayer",
     },
   ],
 ]);

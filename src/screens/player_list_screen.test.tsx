@@ -48,7 +48,8 @@ it("after a replay, shows the players as they are now, and removes them", async 
   expect(names()).toEqual(["Anna", "Bob", "Carl", "Dora"]);
   expect(screen.getByRole("button", { name: "NEXT" })).toBeTruthy();
 
-  await tap(screen.getByRole("button", { name: "Anna" }));
+  // Each cross says whom it removes.
+  await tap(screen.getByRole("button", { name: "Remove Anna" }));
   expect(names()).toEqual(["Bob", "Carl", "Dora"]);
   expect(
     screen.getByRole<HTMLButtonElement>("button", { name: "1 PLAYER(S) REMAINING" }).disabled,

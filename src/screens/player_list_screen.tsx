@@ -6,7 +6,7 @@ import { playerListProvider } from "../game/fields/player_list_field";
 import { roleCountMapProvider } from "../game/fields/role_count_map_field";
 import { gameViewerProvider, type GameViewer } from "../game/game_viewer";
 import { NetworkGameMode, networkGameModeProvider } from "../game/network/mode";
-import { useTranslations } from "../i18n/translation_provider";
+import { usePlatformLabels, useTranslations } from "../i18n/translation_provider";
 import { platformProvider } from "../platform/platform_provider";
 import { Gap, GapSize, paddingStyle, ResponsiveSize } from "../utils/responsive_size";
 import { TextSpanUtils, TextSpanView } from "../utils/text_span_utils";
@@ -123,6 +123,7 @@ const _PlayerRow = memo(function PlayerRow({
   viewer: GameViewer | null;
 }) {
   const store = useStore();
+  const platform = usePlatformLabels();
   return (
     <GameListViewPlayerWidget
       index={index}
@@ -132,7 +133,7 @@ const _PlayerRow = memo(function PlayerRow({
         <IconGameButton
           icon="clear"
           style={dayStyle}
-          label={player.name}
+          label={platform.removePlayer(player.name)}
           onPress={() => playerListProvider.field(store).remove(player)}
         />
       }

@@ -13,6 +13,7 @@ export function GameButton({
   fullWidth = false,
   testId,
   content,
+  label,
 }: {
   text: string;
   style?: GameWidgetStyle;
@@ -22,6 +23,8 @@ export function GameButton({
   testId?: string;
   /** Drawn in place of the label, which then names the button. */
   content?: ReactNode;
+  /** The button's name, where its text alone does not say what it acts on. */
+  label?: string;
 }) {
   return (
     <FancyButton
@@ -29,7 +32,7 @@ export function GameButton({
       onPress={onPress}
       fullWidth={fullWidth}
       testId={testId}
-      label={content ? text : undefined}
+      label={label ?? (content ? text : undefined)}
     >
       <span className="dv-game-button-label" style={fullWidth ? _fullWidth : undefined}>
         {content ?? text.toUpperCase()}

@@ -67,6 +67,7 @@ export function GameListView({
   const bar = useRef<HTMLDivElement>(null);
   const sky = useRef<HTMLDivElement>(null);
   const titleBox = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
   const available = useAvailableHeight(page);
   const expanded = expandedAppBarHeight(available, !!role);
   const size = ResponsiveSize.of();
@@ -88,10 +89,12 @@ export function GameListView({
         sky.current.style.opacity = `${Math.min(1, Math.max(0, (1 - c) * 1.6))}`;
       }
       if (titleBox.current) titleBox.current.style.transform = `scale(${1 - 0.45 * c})`;
+      // What the bar covers: a focused row is brought into view below it, and a long list
+      // keeps in place what is seen.
+      if (scroller.current) scroller.current.style.scrollPaddingTop = `${height}px`;
     },
     [expanded],
   );
-  const scroller = useRef<HTMLDivElement>(null);
   // The bar follows the scroll by itself; a render changes it only with its expanded height.
   // A list just built is at its top.
   const built = useRef(false);

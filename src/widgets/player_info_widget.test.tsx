@@ -10,6 +10,8 @@ import { Player } from "../game/player/player";
 import { Vote } from "../game/player/vote";
 import { Role } from "../game/roles/role";
 import { LocalGameService } from "../platform/common";
+import { LocaleSettings } from "../i18n/locale_settings";
+import { AppLocale } from "../i18n/translations";
 import { PlayerInfoWidget } from "./player_info_widget";
 import { SmallRoleWidget } from "./small_role_widget";
 
@@ -90,7 +92,7 @@ describe("what a player card shows", () => {
     ]);
   });
 
-  it("shows only the marks the viewer may see, and none without a viewer", () => {
+  it("shows only the marks the viewer may see, named, and none without a viewer", async () => {
     const lover = new Player("Hal", {
       role: Role.villager,
       attributes: [Attribute.inLove, Attribute.mayor, Attribute.seenBySeer],
@@ -100,9 +102,16 @@ describe("what a player card shows", () => {
       render(<PlayerInfoWidget player={lover} viewer={viewer} />);
       return screen.queryAllByRole("img").map((img) => img.getAttribute("alt"));
     };
-    expect(marks(moderator)).toEqual(["inLove", "mayor"]);
-    expect(marks(playerViewer(adam))).toEqual(["mayor"]);
+    expect(marks(moderator)).toEqual(["In love", "Mayor"]);
+    expect(marks(playerViewer(adam))).toEqual(["Mayor"]);
     expect(marks(null)).toEqual([]);
+    // Named in the viewer's language.
+    await LocaleSettings.setLocale(AppLocale.fr);
+    try {
+      expect(marks(moderator)).toEqual(["Amoureux", "Maire"]);
+    } finally {
+      await LocaleSettings.setLocale(AppLocale.en);
+    }
   });
 
   it("with every flag off shows only the face and the name", () => {

@@ -6,7 +6,7 @@ import type { Phase } from "../game/phases/phase";
 import { isVotePhase } from "../game/phases/vote_phase_behavior";
 import { Moderator, type Player } from "../game/player/player";
 import { lookupRichText, lookupText } from "../i18n/lookup";
-import { useTranslations } from "../i18n/translation_provider";
+import { usePlatformLabels, useTranslations } from "../i18n/translation_provider";
 import type { Translations } from "../i18n/translations";
 import { attributePath } from "../utils/assets";
 import { Gap } from "../utils/responsive_size";
@@ -152,6 +152,7 @@ export function PlayerInfoWidget({
   ...flags
 }: { player: Player; viewer?: GameViewer | null } & PlayerInfoFlags) {
   const t = useTranslations();
+  const platform = usePlatformLabels();
   const lines = playerInfoLines(player, viewer, flags, t);
   const marks = shownAttributes(player, viewer);
   const blocks: ReactNode[] = lines.map((line, i) => (
@@ -176,7 +177,7 @@ export function PlayerInfoWidget({
                 asset={attributePath(name)}
                 width={18}
                 height={18}
-                alt={name}
+                alt={platform.marks[name] ?? name}
               />
             ))}
           </div>

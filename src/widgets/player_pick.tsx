@@ -75,8 +75,19 @@ export function pickList(
   return { counter, rows };
 }
 
-/** A row's key: a player may stand among the picked and among the pickable at once. */
-export const pickRowKey = (row: PickRow): string => `${row.action}:${row.player.name}`;
+/**
+ * Each row's key: the player's name, which stays when his button changes from Select to Cancel,
+ * so that the row (and the focus on its button) stays too. A player both picked and offered
+ * again has a second key for his Select row.
+ */
+export function pickRowKeys(rows: readonly PickRow[]): string[] {
+  const picked = new Set(rows.filter((row) => row.action === "cancel").map((r) => r.player.name));
+  return rows.map((row) =>
+    row.action === "select" && picked.has(row.player.name)
+      ? `select:${row.player.name}`
+      : row.player.name,
+  );
+}
 
 /** Called by a row's button with the list it belongs to, the row's player and what it does. */
 export type PickRowPress = (list: string, player: Player, action: PickAction) => void;
@@ -119,6 +130,7 @@ export const PlayerPickRow = memo(function PlayerPickRow({
         label !== null ? (
           <GameButton
             text={label}
+            label={`${label} ${player.name}`}
             style={style}
             fullWidth
             testId={`pick-button-${player.name}`}
@@ -198,12 +210,13 @@ export function PlayerPickWidget({
     cancel: t.others.playerPick.button.cancel,
     select: selectLabel ?? t.others.playerPick.button.select,
   };
+  const keys = pickRowKeys(rows);
   const section: VirtualSection = {
     key: testId,
     testId,
     header: list.counter !== null ? <PickCounter text={list.counter} /> : null,
     rowCount: rows.length,
-    rowKey: (i) => pickRowKey(rows[i]),
+    rowKey: (i) => keys[i],
     renderRow: (i) => (
       <PlayerPickRow
         list={testId}

@@ -17,35 +17,41 @@ export function shownWindow(list: HTMLElement): ListWindow | null {
 
 /**
  * What the list keeps in place on the screen: its first section or row in view, and where it
- * stands in the scrolled content (which a scroll does not change, and a change above it does).
+ * stands under the top of the scrolling page.
  */
 export interface ListAnchor {
   readonly element: Element;
-  readonly offset: number;
+  readonly screen: number;
 }
 
-const _offsetIn = (element: Element, scroller: HTMLElement): number =>
-  element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+/** The top of what the page shows, below what stands over it (its bar, as its scroll padding). */
+const _shownTop = (scroller: HTMLElement): number =>
+  scroller.getBoundingClientRect().top + (parseFloat(scroller.style.scrollPaddingTop) || 0);
+
+const _screenTop = (element: Element, scroller: HTMLElement): number =>
+  element.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
 
 /**
- * The section of the focused row when it is on the screen (the one just tapped), else the first
+ * The chosen section when it is on the screen (the one just tapped or focused), else the first
  * section or row that starts on the screen: one cut by its top may grow under it.
  */
 export function anchorOf(
   list: HTMLElement,
   scroller: HTMLElement,
-  focused: string | null,
+  chosen: string | null,
 ): ListAnchor | null {
   const page = scroller.getBoundingClientRect();
-  const top = page.top;
+  const top = _shownTop(scroller);
+  const anchor = (element: Element): ListAnchor => ({
+    element,
+    screen: element.getBoundingClientRect().top - page.top,
+  });
   const starts = (element: Element) => element.getBoundingClientRect().top >= top;
   const sections = list.querySelectorAll<HTMLElement>(":scope > .dv-virtual-section");
   for (const section of sections) {
-    if (section.dataset.section !== focused) continue;
+    if (section.dataset.section !== chosen) continue;
     const box = section.getBoundingClientRect();
-    if (box.bottom > top && box.top < page.bottom) {
-      return { element: section, offset: _offsetIn(section, scroller) };
-    }
+    if (box.bottom > top && box.top < page.bottom) return anchor(section);
   }
   for (const section of sections) {
     const box = section.getBoundingClientRect();
@@ -53,20 +59,41 @@ export function anchorOf(
     const element = starts(section)
       ? section
       : [...section.querySelectorAll("[data-row]")].find(starts);
-    if (element) return { element, offset: _offsetIn(element, scroller) };
+    if (element) return anchor(element);
   }
   return null;
 }
 
 /**
- * Scrolls by what the anchor moved, so that a change above the screen moves nothing on it; gives
- * the anchor where it now stands.
+ * Scrolls the page so that the anchor stands where it stood on the screen, by where it stands
+ * now: whatever the browser made of the scroll meanwhile (it cuts it short when the page
+ * shrinks under it), the place is found again. `room`, when given, is what the page keeps
+ * below its end so that it may scroll that far.
  */
-export function keepAnchor(anchor: ListAnchor | null, scroller: HTMLElement): ListAnchor | null {
-  if (!anchor?.element.isConnected) return null;
-  const offset = _offsetIn(anchor.element, scroller);
-  if (Math.abs(offset - anchor.offset) >= 0.5) scroller.scrollTop += offset - anchor.offset;
-  return { element: anchor.element, offset };
+export function keepAnchor(
+  anchor: ListAnchor | null,
+  scroller: HTMLElement,
+  room: HTMLElement | null,
+): void {
+  if (!anchor?.element.isConnected) return;
+  const moved = _screenTop(anchor.element, scroller) - anchor.screen;
+  if (Math.abs(moved) < 0.5) return;
+  const target = scroller.scrollTop + moved;
+  if (room) fitRoom(room, scroller, target);
+  scroller.scrollTop = target;
+}
+
+/**
+ * Makes the room below the page's end as high as scrolling to `target` needs, and no higher:
+ * after a scroll up it shrinks by what is now below the screen, which moves nothing on it.
+ */
+export function fitRoom(room: HTMLElement, scroller: HTMLElement, target: number): void {
+  const height = room.offsetHeight;
+  const needed = Math.max(
+    0,
+    Math.ceil(target + scroller.clientHeight - (scroller.scrollHeight - height)),
+  );
+  if (needed !== height) room.style.height = `${needed}px`;
 }
 
 /** Reads the laid-out heights of the list's heads and rows. */

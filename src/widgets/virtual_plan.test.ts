@@ -3,6 +3,7 @@ import {
   layOut,
   ListSizes,
   listRowKey,
+  neighbourRow,
   planRows,
   rowRuns,
   rowsAhead,
@@ -63,6 +64,21 @@ describe("planRows", () => {
       [0, 1],
       [0],
     ]);
+  });
+});
+
+describe("neighbourRow", () => {
+  const lists = [section("a", 2), section("empty", 0), section("b", 1)];
+
+  it.each([
+    ["the next row of its section", "a\nr0", 1, { section: "a", row: "r1" }],
+    ["across an empty section", "a\nr1", 1, { section: "b", row: "r0" }],
+    ["back to the previous section's last row", "b\nr0", -1, { section: "a", row: "r1" }],
+    ["nothing past the last row", "b\nr0", 1, null],
+    ["nothing before the first row", "a\nr0", -1, null],
+    ["nothing for a row no longer there", "a\nr7", 1, null],
+  ] as const)("finds %s", (_, key, step, expected) => {
+    expect(neighbourRow(lists, key, step)).toEqual(expected);
   });
 });
 

@@ -16,6 +16,34 @@ export interface PlannedSection {
 /** The key of a row within the whole list: a row key is only unique within its section. */
 export const listRowKey = (section: string, row: string): string => `${section}\n${row}`;
 
+/** A list row key's section and row; a section key holds no line break, a row key may. */
+function _split(key: string): { section: string; row: string } {
+  const at = key.indexOf("\n");
+  return { section: key.slice(0, at), row: key.slice(at + 1) };
+}
+
+/**
+ * The row next to a row (by its list row key) in the list's order, across sections: the next for
+ * a `step` of 1, the previous for -1; none past either end.
+ */
+export function neighbourRow(
+  sections: readonly PlannedSection[],
+  key: string,
+  step: 1 | -1,
+): { section: string; row: string } | null {
+  const { section, row } = _split(key);
+  let s = sections.findIndex((planned) => planned.key === section);
+  let i = s >= 0 ? sections[s].rowKeys.indexOf(row) : -1;
+  if (i < 0) return null;
+  i += step;
+  while (i < 0 || i >= sections[s].rowKeys.length) {
+    s += step;
+    if (s < 0 || s >= sections.length) return null;
+    i = step > 0 ? 0 : sections[s].rowKeys.length - 1;
+  }
+  return { section: sections[s].key, row: sections[s].rowKeys[i] };
+}
+
 const _rowDefault = 150;
 const _headDefault = 60;
 
@@ -126,7 +154,7 @@ export function planRows(
       rows.add(i);
     }
     for (const key of held) {
-      const [owner, row] = key.split("\n");
+      const { section: owner, row } = _split(key);
       if (owner === section.key) {
         const index = section.rowKeys.indexOf(row);
         if (index >= 0) rows.add(index);

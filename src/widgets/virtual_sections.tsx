@@ -3,6 +3,7 @@
 // under its own header by layout, and the rows left out are only room of their height.
 import {
   memo,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -19,6 +20,7 @@ import {
   layOut,
   ListSizes,
   listRowKey,
+  neighbourRow,
   planKey,
   planRows,
   rowRuns,
@@ -30,6 +32,7 @@ import {
 } from "./virtual_plan";
 import {
   anchorOf,
+  fitRoom,
   keepAnchor,
   measureList,
   scrollParentOf,
@@ -58,13 +61,19 @@ const _overscan = 300;
 /** Without a layout engine (no resize observer) nothing can be measured: every row is shown. */
 const _canMeasure = (): boolean => typeof ResizeObserver === "function";
 
+/**
+ * When the list keeps what is on the screen in place while something above it changes height:
+ * always, or only while its page is scrolled away from its start (a page laid out from its end,
+ * whose reader at the end sees the newest rows come).
+ */
+export type KeepInPlace = "always" | "scrolledBack";
+
 export function VirtualSections({
   sections,
-  keepInPlace = true,
+  keepInPlace = "always",
 }: {
   sections: readonly VirtualSection[];
-  /** Whether the list keeps what is on the screen in place, or leaves that to its page. */
-  keepInPlace?: boolean;
+  keepInPlace?: KeepInPlace;
 }) {
   if (!_canMeasure()) {
     const all = sections.map((section) => Array.from({ length: section.rowCount }, (_, i) => i));
@@ -78,11 +87,12 @@ const _Windowed = function Windowed({
   keepInPlace,
 }: {
   sections: readonly VirtualSection[];
-  keepInPlace: boolean;
+  keepInPlace: KeepInPlace;
 }) {
   const list = useRef<HTMLDivElement>(null);
+  const room = useRef<HTMLDivElement>(null);
   const [sizes] = useState(() => new ListSizes());
-  const held = useHeldRows(list);
+  const [held, hold] = useHeldRows(list);
   // While its screen fades in from transparent, the rows follow a frame after the headers.
   const filled = useScreenFilled();
   const [view, setView] = useState<ListWindow | null>(null);
@@ -100,12 +110,13 @@ const _Windowed = function Windowed({
     if (laidOut.version !== sizes.version) laidOut = layOut(planned, sizes);
     return planKey(planFor(window, laidOut));
   };
-  const focused = held.size > 0 ? [...held][0].split("\n")[0] : null;
-  const keeper = useKeptInPlace(list, focused, keepInPlace);
+  const keeper = useKeptInPlace(list, room, keepInPlace);
   useListWindow(list, sizes, view, setView, keyOf, keeper);
+  useTabOrder(list, planned, hold);
   return (
     <div ref={list} className="dv-virtual">
       <_Sections sections={sections} plan={planFor(view)} layout={layout} />
+      {keepInPlace === "always" ? <div ref={room} className="dv-virtual-room" /> : null}
     </div>
   );
 };
@@ -123,40 +134,101 @@ const _widened = (window: ListWindow): ListWindow => ({
 /** More passes than this in a row before a frame would be a plan that never settles. */
 const _maxPasses = 4;
 
-/** Keeps what is on the screen in place: `mark` notes where it stands, `keep` scrolls it back. */
-interface _Keeper {
-  mark(): void;
-  keep(): void;
-}
+/** The section of a list element's row or header, by its key. */
+const _sectionOf = (node: EventTarget | null): string | null =>
+  node instanceof Element
+    ? (node.closest<HTMLElement>(".dv-virtual-section")?.dataset.section ?? null)
+    : null;
 
 /**
- * What the list keeps in place while something above it changes height: the section of the
- * focused row (the one just tapped), else the first section or row on the screen. Off: the
- * scrolling page keeps its own place (a list grown from its end up).
+ * Keeps what is on the screen in place while something above it changes height: `mark` notes
+ * where it stands, `keep` scrolls it back there. What it keeps is the section last pressed or
+ * focused in the list (the one just tapped, by a finger, the mouse or the keyboard) while it is
+ * on the screen, else the first section or row on the screen.
  */
+class _Keeper {
+  private anchor: ListAnchor | null = null;
+  /** The section last pressed or focused. */
+  private chosen: string | null = null;
+  /** The page's scroll when the anchor was noted. */
+  private marked = 0;
+
+  constructor(
+    private readonly list: RefObject<HTMLElement | null>,
+    private readonly room: RefObject<HTMLElement | null>,
+    private readonly when: KeepInPlace,
+  ) {}
+
+  /**
+   * Notes the section of the element just pressed or focused, if it is one of the list's, and
+   * keeps it from now: what the press does comes before the list renders again.
+   */
+  choose(target: EventTarget | null): void {
+    const section = _sectionOf(target);
+    if (section === null) return;
+    this.chosen = section;
+    this.mark();
+  }
+
+  private scroller(): HTMLElement | null {
+    const scroller = this.list.current ? scrollParentOf(this.list.current) : null;
+    // Scrolled to its start, a page laid out from its end shows its newest rows as they come.
+    return scroller && (this.when === "always" || scroller.scrollTop !== 0) ? scroller : null;
+  }
+
+  mark(): void {
+    const scroller = this.scroller();
+    const before = this.anchor;
+    const anchor = scroller ? anchorOf(this.list.current!, scroller, this.chosen) : null;
+    // Kept where it was, the anchor stands there to the scroll's pixel: what it was aimed at
+    // stays the aim, so that no rounding adds up from one change to the next.
+    const same = anchor && before?.element === anchor.element;
+    this.anchor = same && Math.abs(before.screen - anchor.screen) < 1 ? before : anchor;
+    this.marked = scroller?.scrollTop ?? 0;
+  }
+
+  keep(): void {
+    const scroller = this.scroller();
+    if (!scroller) return;
+    // Scrolled since the mark (a scroll whose event is still to come, a focus brought into
+    // view): what is on the screen now is the place. Only the page's end cut short is kept.
+    const range = scroller.scrollHeight - scroller.clientHeight;
+    const cut = Math.abs(Math.abs(scroller.scrollTop) - range) < 1;
+    if (Math.abs(scroller.scrollTop - this.marked) >= 1 && !cut) {
+      this.mark();
+      return;
+    }
+    keepAnchor(this.anchor, scroller, this.room.current);
+    this.marked = scroller.scrollTop;
+  }
+
+  /** After a scroll: the room below the page's end shrinks to what the place needs. */
+  scrolled(): void {
+    const scroller = this.scroller();
+    const room = this.room.current;
+    if (scroller && room && room.offsetHeight > 0) fitRoom(room, scroller, scroller.scrollTop);
+  }
+}
+
 function useKeptInPlace(
   list: RefObject<HTMLElement | null>,
-  focused: string | null,
-  on: boolean,
+  room: RefObject<HTMLElement | null>,
+  /** Fixed for the list's life. */
+  when: KeepInPlace,
 ): _Keeper {
-  const anchor = useRef<ListAnchor | null>(null);
-  const focus = useRef(focused);
-  useLayoutEffect(() => {
-    focus.current = focused;
-  });
-  return useMemo(() => {
-    const scrollerOf = () => (on && list.current ? scrollParentOf(list.current) : null);
-    return {
-      mark() {
-        const scroller = scrollerOf();
-        if (scroller) anchor.current = anchorOf(list.current!, scroller, focus.current);
-      },
-      keep() {
-        const scroller = scrollerOf();
-        if (scroller) anchor.current = keepAnchor(anchor.current, scroller);
-      },
+  const [keeper] = useState(() => new _Keeper(list, room, when));
+  useEffect(() => {
+    const element = list.current;
+    if (!element) return;
+    const choose = (event: Event) => keeper.choose(event.target);
+    element.addEventListener("pointerdown", choose, { capture: true, passive: true });
+    element.addEventListener("focusin", choose);
+    return () => {
+      element.removeEventListener("pointerdown", choose, { capture: true });
+      element.removeEventListener("focusin", choose);
     };
-  }, [list, on]);
+  }, [list, keeper]);
+  return keeper;
 }
 
 interface _Latest {
@@ -220,6 +292,7 @@ function useListWindow(
     };
     // A scroll moves what is on the screen on purpose.
     const scrolled = () => {
+      keeper.scrolled();
       keeper.mark();
       follow();
     };
@@ -248,22 +321,29 @@ function useRowsAhead(layout: ListLayout, view: ListWindow | null): ReadonlySet<
   return useDeferredValue(ahead);
 }
 
-/** The row holding the focus, by its list row key: it stays in the page wherever it scrolls. */
-function useHeldRows(list: RefObject<HTMLElement | null>): ReadonlySet<string> {
+/** The list row key of an element's row in the list, if it is in one. */
+function _rowKeyOf(node: EventTarget | null): string | null {
+  const row = node instanceof Element ? node.closest<HTMLElement>("[data-row]") : null;
+  const section = row ? _sectionOf(row) : null;
+  return row && section !== null ? listRowKey(section, row.dataset.row!) : null;
+}
+
+/**
+ * The row holding the focus, by its list row key: it stays in the page wherever it scrolls.
+ * `hold` puts rows there before the focus moves to them.
+ */
+function useHeldRows(
+  list: RefObject<HTMLElement | null>,
+): [ReadonlySet<string>, (keys: readonly string[]) => void] {
   const [held, setHeld] = useState(_none);
   useEffect(() => {
     const element = list.current;
     if (!element) return;
-    const rowOf = (node: EventTarget | null): string | null => {
-      const row = node instanceof Element ? node.closest<HTMLElement>("[data-row]") : null;
-      const section = row?.closest<HTMLElement>(".dv-virtual-section")?.dataset.section;
-      return row && section !== undefined ? listRowKey(section, row.dataset.row!) : null;
-    };
     const hold = (key: string | null) =>
       setHeld((current) =>
         key === null ? _none : current.has(key) && current.size === 1 ? current : new Set([key]),
       );
-    const enter = (event: FocusEvent) => hold(rowOf(event.target));
+    const enter = (event: FocusEvent) => hold(_rowKeyOf(event.target));
     const leave = (event: FocusEvent) => {
       if (!element.contains(event.relatedTarget as Node | null)) hold(null);
     };
@@ -274,7 +354,58 @@ function useHeldRows(list: RefObject<HTMLElement | null>): ReadonlySet<string> {
       element.removeEventListener("focusout", leave);
     };
   }, [list]);
-  return held;
+  const holdAll = useCallback((keys: readonly string[]) => setHeld(new Set(keys)), []);
+  return [held, holdAll];
+}
+
+const _tabbable =
+  'button:not(:disabled), [href], input:not(:disabled), select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/** The row of a section in the page, by its row key. */
+const _rowElement = (list: HTMLElement, section: string, row: string): HTMLElement | undefined =>
+  [
+    ...list.querySelectorAll<HTMLElement>(
+      ":scope > .dv-virtual-section > [role=list] > [data-row]",
+    ),
+  ].find((element) => element.dataset.row === row && _sectionOf(element) === section);
+
+/**
+ * Tab and Shift+Tab from a row go to the next or the previous row of the list in its order, put
+ * in the page first when it is left out; from the list's first or last row, the page's own order
+ * goes on.
+ */
+function useTabOrder(
+  list: RefObject<HTMLElement | null>,
+  planned: readonly PlannedSection[],
+  hold: (keys: readonly string[]) => void,
+): void {
+  const latest = useRef(planned);
+  useLayoutEffect(() => {
+    latest.current = planned;
+  });
+  useEffect(() => {
+    const element = list.current;
+    if (!element) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== "Tab" || event.altKey || event.ctrlKey || event.metaKey) return;
+      const from = _rowKeyOf(event.target);
+      if (from === null) return;
+      const row = (event.target as Element).closest<HTMLElement>("[data-row]")!;
+      const inRow = [...row.querySelectorAll<HTMLElement>(_tabbable)];
+      const at = inRow.indexOf(event.target as HTMLElement);
+      if (event.shiftKey ? at > 0 : at < inRow.length - 1) return;
+      const to = neighbourRow(latest.current, from, event.shiftKey ? -1 : 1);
+      if (to === null) return;
+      event.preventDefault();
+      flushSync(() => hold([from, listRowKey(to.section, to.row)]));
+      const target = _rowElement(element, to.section, to.row)?.querySelectorAll<HTMLElement>(
+        _tabbable,
+      );
+      target?.[event.shiftKey ? target.length - 1 : 0]?.focus();
+    };
+    element.addEventListener("keydown", onKey);
+    return () => element.removeEventListener("keydown", onKey);
+  }, [list, hold]);
 }
 
 /** The sections with the rows of the plan, and the room of the others. */

@@ -1,6 +1,6 @@
 // A long chat channel, watched frame by frame on a player's phone while messages arrive and
 // while he scrolls back through them: every frame shows the messages in order, with no blank.
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "@playwright/test";
 import {
   channelDialog,
   createParty,
@@ -64,6 +64,48 @@ function watchChat(): Promise<string[]> {
     requestAnimationFrame(step);
   });
 }
+
+/** Records, every frame, where the message of that text stands on the screen (once drawn). */
+function watchPlace(content: string): Promise<number[]> {
+  const w = window as unknown as { __stopPlace: boolean };
+  const tops: number[] = [];
+  return new Promise((resolve) => {
+    const step = () => {
+      const row = [...document.querySelectorAll('[data-testid="chat-message"]')].find(
+        (element) =>
+          element.querySelector('[data-testid="chat-message-content"]')!.textContent === content,
+      );
+      if (row) tops.push(row.getBoundingClientRect().top);
+      if (w.__stopPlace) resolve(tops);
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+/**
+ * How far the message moved on the screen while `change` ran and until `done` held on the page
+ * (a pixel at most is its rounding).
+ */
+async function movedWhile(
+  page: Page,
+  content: string,
+  change: () => Promise<void>,
+  done: () => Promise<void>,
+): Promise<number> {
+  await page.evaluate(
+    `window.__stopPlace = false; window.__place = (${watchPlace.toString()})(${JSON.stringify(content)}); 0;`,
+  );
+  await change();
+  await done();
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  const tops = await page.evaluate<number[]>("window.__stopPlace = true; window.__place");
+  expect(tops.length).toBeGreaterThan(0);
+  return Math.max(...tops) - Math.min(...tops);
+}
+
+/** The height of the reader's scrolled messages, which a message more or less changes. */
+const contentHeight = (messages: Locator) => messages.evaluate((element) => element.scrollHeight);
 
 const startWatch = (page: Page) =>
   page.evaluate(`window.__stopWatch = false; window.__watch = (${watchChat.toString()})(); 0;`);
@@ -130,11 +172,59 @@ test("a long chat channel shows its messages in order in every frame as they com
   }
   await expect(readerChannel.getByText(text(1), { exact: true })).toBeInViewport();
   await reader.page.screenshot({ path: test.info().outputPath("chat-top.png") });
+
+  // Scrolled back to the oldest, the reader keeps them where they stand as new ones arrive.
+  const before = await contentHeight(messages);
+  const arrived = await movedWhile(
+    reader.page,
+    text(1),
+    async () => {
+      for (let n = count + 1; n <= count + 5; n++) {
+        await input.fill(text(n));
+        await input.press("Enter");
+      }
+    },
+    () => expect.poll(() => contentHeight(messages)).toBeGreaterThan(before + 300),
+  );
+  expect(arrived).toBeLessThanOrEqual(1);
+
+  // Halfway down, he keeps his place when a message far above him is removed.
+  await messages.evaluate(async (element) => {
+    element.scrollTop = (element.clientHeight - element.scrollHeight) / 2;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
+  const shown = await readerChannel.getByTestId("chat-message-content").evaluateAll((rows) => {
+    const view = rows[0].closest('[data-testid="chat-messages"]')!.getBoundingClientRect();
+    return rows.find((row) => row.getBoundingClientRect().top > view.top)!.textContent;
+  });
+  const hostMessages = channelDialog(host.page, "public").getByTestId("chat-messages");
+  const oldest = channelDialog(host.page, "public")
+    .getByTestId("chat-message")
+    .filter({ hasText: text(2) });
+  await hostMessages.evaluate(async (element) => {
+    element.scrollTop = element.clientHeight - element.scrollHeight;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
+  const height = await contentHeight(messages);
+  const removed = await movedWhile(
+    reader.page,
+    shown,
+    async () => {
+      const box = (await oldest.boundingBox())!;
+      await host.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await host.page.mouse.down();
+      await expect(host.page.getByTestId("chat-remove-message")).toBeVisible();
+      await host.page.mouse.up();
+      await host.page.getByTestId("chat-remove-message").click();
+    },
+    () => expect.poll(() => contentHeight(messages)).toBeLessThan(height),
+  );
+  expect(removed).toBeLessThanOrEqual(1);
   await messages.evaluate(async (element) => {
     element.scrollTop = 0;
     await new Promise((resolve) => setTimeout(resolve, 500));
   });
-  await expect(readerChannel.getByText(text(count), { exact: true })).toBeInViewport();
+  await expect(readerChannel.getByText(text(count + 5), { exact: true })).toBeInViewport();
   const scrolls = await stopWatch(reader.page);
   expect({ arrivals, scrolls }).toEqual({ arrivals: [], scrolls: [] });
 });

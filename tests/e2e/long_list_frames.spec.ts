@@ -1,8 +1,11 @@
 // A 40-player mayor election on a slowed CPU, watched frame by frame inside the page: after each
-// vote and after each scroll, every painted frame shows each voter's own rows under his question,
-// no blank list, and no question that jumps.
+// vote (a finger's, the mouse's or the keyboard's) and after each scroll, every painted frame
+// shows each voter's own rows under his question, no blank list, and no question that jumps, not
+// even at the page's end.
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { button } from "./single_phone_game_support";
+
+test.use({ hasTouch: true });
 
 const names = Array.from({ length: 40 }, (_, i) => `P${String(i + 1).padStart(2, "0")}`);
 
@@ -76,10 +79,8 @@ function watchFrames({ voter, top }: Watch): Promise<string[]> {
       box: section.querySelector('[role="heading"]')!.getBoundingClientRect(),
     }));
     const watched = questions.find((q) => q.voter === voter)!;
-    // At the page's end a shorter list brings the page down with it: that is no jump.
-    const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
     if (top === null) top = watched.box.top;
-    else if (Math.abs(watched.box.top - top) > 1 && !(atEnd && watched.box.top > top)) {
+    else if (Math.abs(watched.box.top - top) > 1) {
       fail(frame, `${voter}'s question moved from ${top} to ${watched.box.top}`);
     }
     const byTop = [...questions].sort((a, b) => a.box.top - b.box.top);
@@ -171,38 +172,74 @@ async function scrollToQuestion(page: Page, voter: string, below: number): Promi
   );
 }
 
-/** Taps the first Select of the voter's list like a finger, watching the frames around it. */
-async function voteFirst(page: Page, view: Locator, voter: string): Promise<string[]> {
+/**
+ * Watches the frames from the next `event` on, the voter's question standing where it stands
+ * now; resolves with what failed.
+ */
+async function watchFrom(
+  page: Page,
+  event: string,
+  voter: string,
+): Promise<{ frames: Promise<string[]> }> {
+  await page.evaluate(() => {
+    (window as unknown as { __change: number | null }).__change = null;
+  });
+  const frames = page.evaluate(
+    ({ event, voter }) => {
+      const w = window as unknown as _Page;
+      const heading = document.querySelector(`[data-testid="voter-${voter}"] [role="heading"]`)!;
+      const top = heading.getBoundingClientRect().top;
+      addEventListener(event, () => (w.__change = performance.now()), {
+        capture: true,
+        once: true,
+      });
+      return w.__watchFrames({ voter, top });
+    },
+    { event, voter },
+  );
+  // The watch is set before the test goes on.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  return { frames };
+}
+
+type Finger = "mouse" | "touch";
+
+/** Presses at a point like a finger: down, held past the button's sink, then lifted. */
+async function press(page: Page, finger: Finger, x: number, y: number): Promise<void> {
+  if (finger === "mouse") {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.waitForTimeout(100);
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  await page.waitForTimeout(100);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Taps the first Select of the voter's list, watching the frames around it. */
+async function voteFirst(
+  page: Page,
+  view: Locator,
+  voter: string,
+  finger: Finger,
+): Promise<string[]> {
   const target = view
     .getByTestId(`voter-${voter}`)
     .getByTestId(/^pick-button-/)
     .first();
   await expect(target).toBeInViewport();
   const box = (await target.boundingBox())!;
-  await page.evaluate(() => {
-    (window as unknown as { __change: number | null }).__change = null;
-  });
-  const frames = page.evaluate((voter) => {
-    const w = window as unknown as _Page;
-    const heading = document.querySelector(`[data-testid="voter-${voter}"] [role="heading"]`)!;
-    const top = heading.getBoundingClientRect().top;
-    addEventListener("pointerup", () => (w.__change = performance.now()), {
-      capture: true,
-      once: true,
-    });
-    return w.__watchFrames({ voter, top });
-  }, voter);
-  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 12));
-  await page.mouse.down();
-  await page.waitForTimeout(100);
-  await page.mouse.up();
+  const { frames } = await watchFrom(page, "pointerup", voter);
+  await press(page, finger, box.x + box.width / 2, box.y + Math.min(box.height / 2, 12));
   return frames;
 }
 
-test("a 40-player election paints each voter's own rows in every frame of its votes and scrolls", async ({
-  page,
-}) => {
-  test.setTimeout(420_000);
+/** The election on a slowed CPU, with the frame watch in the page; gives its voters. */
+async function slowedElection(page: Page): Promise<{ view: Locator; voters: string[] }> {
   await startBigGame(page);
   const view = await untilElection(page);
   const voters = await view
@@ -212,22 +249,66 @@ test("a 40-player election paints each voter's own rows in every frame of its vo
   await page.evaluate(`window.__watchFrames = ${watchFrames.toString()};`);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  return { view, voters };
+}
 
+test("a 40-player election paints each voter's own rows in every frame of its votes and scrolls", async ({
+  page,
+}) => {
+  test.setTimeout(420_000);
+  const { view, voters } = await slowedElection(page);
   const failures: string[] = [];
   // Every voter in turn, as a moderator goes: his question brought under the bar (or a little
-  // lower), then the first player of his list picked.
+  // lower), then the first player of his list picked, by a finger or the mouse, six voters each
+  // in turn. The last list ends the page.
   for (const [i, voter] of voters.entries()) {
     const below = [0, 0, 0, 180, 0, 320][i % 6];
     for (const failure of await scrollToQuestion(page, voter, below)) {
       failures.push(`scroll to ${voter}: ${failure}`);
     }
-    for (const failure of await voteFirst(page, view, voter)) {
-      failures.push(`vote of ${voter}: ${failure}`);
+    const finger = Math.floor(i / 6) % 2 === 0 ? "touch" : "mouse";
+    for (const failure of await voteFirst(page, view, voter, finger)) {
+      failures.push(`${finger} vote of ${voter}: ${failure}`);
     }
     const list = view.getByTestId(`voter-${voter}`);
     await expect(list.getByTestId("pick-counter")).toHaveText("Picked 1 player(s)");
-    await expect(button(list, "Cancel")).toHaveCount(1);
+    await expect(list.getByRole("button", { name: /^Cancel P\d+$/ })).toHaveCount(1);
   }
   await page.screenshot({ path: test.info().outputPath("election.png") });
+  expect(failures).toEqual([]);
+});
+
+test("a reader of the last list keeps his place while the lists above shrink and grow past the page's end", async ({
+  page,
+}) => {
+  test.setTimeout(240_000);
+  const { view, voters } = await slowedElection(page);
+  const reader = voters.at(-1)!;
+  const failures: string[] = [];
+  // Voters far above vote from the keyboard (the focused row stays in the page), each list going
+  // from all its rows to one, then the last of them takes his vote back.
+  for (const voter of voters.slice(0, 6)) {
+    await scrollToQuestion(page, voter, 0);
+    const select = view
+      .getByTestId(`voter-${voter}`)
+      .getByTestId(/^pick-button-/)
+      .first();
+    const name = (await select.getAttribute("data-testid"))!.slice("pick-button-".length);
+    await select.focus();
+    await scrollToQuestion(page, reader, 50);
+    const { frames } = await watchFrom(page, "keydown", reader);
+    await page.keyboard.press("Enter");
+    for (const failure of await frames) failures.push(`vote of ${voter}: ${failure}`);
+    // The focus stays on the voter's row, whose button now takes the vote back.
+    await expect.soft(page.locator(":focus")).toHaveAccessibleName(`Cancel ${name}`);
+    await expect(view.getByTestId(`voter-${voter}`).getByTestId("pick-counter")).toHaveText(
+      "Picked 1 player(s)",
+    );
+  }
+  const { frames } = await watchFrom(page, "keydown", reader);
+  await page.keyboard.press("Enter");
+  for (const failure of await frames) failures.push(`take-back: ${failure}`);
+  await expect(page.locator(":focus")).toHaveAccessibleName(/^Select /);
+  await page.screenshot({ path: test.info().outputPath("reader.png") });
   expect(failures).toEqual([]);
 });

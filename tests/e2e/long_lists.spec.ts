@@ -89,7 +89,7 @@ test("every voter's list of a big village vote offers every living player as it 
   const secondList = vote.getByTestId(`voter-${second}`);
   await expect(secondList.getByTestId(/^player-row-/).first()).toBeInViewport();
   await expect(secondList.getByTestId(/^pick-button-/).first()).toBeInViewport();
-  await button(firstList.getByTestId(`player-row-${second}`), "Cancel").click();
+  await button(firstList, `Cancel ${second}`).click();
   await expect(firstList.getByTestId("pick-counter")).toHaveText("Pick 1 player(s)");
   expect(await namesThroughList(firstList)).toEqual(alive);
 });
@@ -108,7 +108,7 @@ test("a pick list's counter keeps the rows' right margin", async ({ page }) => {
   expect(Math.round(counter)).toBe(Math.round(390 - (pickButton!.x + pickButton!.width)));
 });
 
-test("the lists tell their size and each row's place, and a focused row stays while it scrolls away", async ({
+test("the lists tell their size and each row's place; the keyboard keeps its place wherever the page scrolls", async ({
   page,
 }) => {
   await openTitleScreen(page);
@@ -124,6 +124,13 @@ test("the lists tell their size and each row's place, and a focused row stays wh
 
   const focused = rows.first().getByTestId(/^pick-button-/);
   const id = await focused.getAttribute("data-testid");
+  const nextId = await rows
+    .nth(1)
+    .getByTestId(/^pick-button-/)
+    .getAttribute("data-testid");
+  const name = id!.slice("pick-button-".length);
+  // Each button names whom it picks.
+  await expect(focused).toHaveAccessibleName(`Select ${name}`);
   await focused.focus();
   await lists.last().evaluate(async (element) => {
     element.scrollIntoView({ block: "end" });
@@ -133,4 +140,21 @@ test("the lists tell their size and each row's place, and a focused row stays wh
   expect(await page.evaluate(() => document.activeElement?.getAttribute("data-testid"))).toBe(id);
   // The rows in between are left out all the same.
   await expect(lists.nth(3).getByTestId(/^player-row-/)).toHaveCount(0);
+
+  // Tab and Shift+Tab go on from the focused row, in the list's order.
+  const focus = page.locator(":focus");
+  await page.keyboard.press("Tab");
+  await expect(focus).toHaveAttribute("data-testid", nextId!);
+  await expect(focus).toBeInViewport();
+  await page.keyboard.press("Shift+Tab");
+  await expect(focus).toHaveAttribute("data-testid", id!);
+  // A vote and its take-back from the keyboard leave the focus on the player's row.
+  await page.keyboard.press("Enter");
+  await expect(first.getByTestId("pick-counter")).toHaveText("Picked 1 player(s)");
+  await expect(focus).toHaveAccessibleName(`Cancel ${name}`);
+  await page.keyboard.press("Enter");
+  await expect(first.getByTestId("pick-counter")).toHaveText("Pick 1 player(s)");
+  await expect(focus).toHaveAccessibleName(`Select ${name}`);
+  await page.keyboard.press("Tab");
+  await expect(focus).toHaveAttribute("data-testid", nextId!);
 });

@@ -121,7 +121,7 @@ test.describe("setup screens", () => {
     await expect(button(page, "1 player(s) remaining")).toBeDisabled();
     await addPlayer(page, "Bob");
     await expect(button(page, "Next")).toBeEnabled();
-    await button(page, "Carl").click();
+    await button(page, "Remove Carl").click();
     await expect(button(page, "1 player(s) remaining")).toBeDisabled();
     await addPlayer(page, "Carl");
     await expect(shown(page).getByTestId("player-name")).toHaveText([

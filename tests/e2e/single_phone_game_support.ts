@@ -112,7 +112,7 @@ export async function pick(view: Locator, player: string, voter?: string): Promi
   // The picked row goes to the top of its list, which may now be above the screen.
   await expect(async () => {
     const picked = await scrollToRow(scope, `player-row-${player}`);
-    await expect(button(picked, "Cancel")).toBeVisible({ timeout: 1000 });
+    await expect(button(picked, `Cancel ${player}`)).toBeVisible({ timeout: 1000 });
   }).toPass();
 }
 

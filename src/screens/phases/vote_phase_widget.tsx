@@ -18,7 +18,7 @@ import {
   NoEligiblePlayer,
   PickCounter,
   pickList,
-  pickRowKey,
+  pickRowKeys,
   PlayerPickRow,
   useStablePress,
 } from "../../widgets/player_pick";
@@ -120,6 +120,7 @@ export function VotePhaseContent({
       interactive,
     });
     const empty = pickable.length === 0 && picked.length === 0;
+    const keys = pickRowKeys(list.rows);
     return {
       key: voter.name,
       testId: `voter-${voter.name}`,
@@ -132,7 +133,7 @@ export function VotePhaseContent({
         />
       ),
       rowCount: empty ? 0 : list.rows.length,
-      rowKey: (i) => pickRowKey(list.rows[i]),
+      rowKey: (i) => keys[i],
       renderRow: (i) => (
         <PlayerPickRow
           list={voter.name}

@@ -19,7 +19,7 @@ import { LocaleSettings } from "../../i18n/locale_settings";
 import { AppLocale } from "../../i18n/translations";
 import { DialogHost, dismissTopDialog, isDialogOpenProvider } from "../../utils/dialogs";
 import { ChatButton } from "./chat_button";
-import { formatChatTime } from "./chat_channel_messages_dialog_content";
+import { chatRowKeys, formatChatTime } from "./chat_channel_messages_dialog_content";
 import { chatChannelTitle } from "./chat_texts";
 
 afterEach(cleanup);
@@ -200,4 +200,29 @@ describe("formatChatTime", () => {
       expect(formatChatTime(time)).toBe("");
     },
   );
+});
+
+describe("chatRowKeys", () => {
+  const said = (sender: string, time: number) =>
+    new ChatMessage(sender, ChatChannel.public, "hi", time);
+  const [a, b, c, late] = [said("Ann", 1), said("Bob", 2), said("Ann", 3), said("Cid", 2)];
+  const keyOf = (list: ChatMessage[], message: ChatMessage) =>
+    chatRowKeys(list)[list.indexOf(message)];
+
+  it("keeps each message's key when another is removed or comes in between", () => {
+    const all = [a, b, c];
+    for (const changed of [
+      [a, c],
+      [a, b, late, c],
+    ]) {
+      for (const message of changed.filter((m) => all.includes(m))) {
+        expect(keyOf(changed, message)).toBe(keyOf(all, message));
+      }
+    }
+  });
+
+  it("tells apart two messages of one sender at the same time", () => {
+    const twice = [a, said("Ann", 1)];
+    expect(new Set(chatRowKeys(twice)).size).toBe(2);
+  });
 });

@@ -35,6 +35,20 @@ export function formatChatTime(time: number): string {
   return [date.getHours(), date.getMinutes(), date.getSeconds()].map(two).join(":");
 }
 
+/**
+ * A key for each message's row that stays with it when others are removed or come in between:
+ * its time and sender, numbered among the messages of the same time and sender.
+ */
+export function chatRowKeys(messages: readonly ChatMessage[]): string[] {
+  const seen = new Map<string, number>();
+  return messages.map((message) => {
+    const key = `${message.time}|${message.sender}`;
+    const count = seen.get(key) ?? 0;
+    seen.set(key, count + 1);
+    return count === 0 ? key : `${key}|${count}`;
+  });
+}
+
 const _RemovalConfirmation = function RemovalConfirmation({
   close,
 }: {
@@ -185,6 +199,7 @@ export function ChatChannelMessagesDialogContent({
   const platform = usePlatformLabels();
   const context = useScreenContext();
   const size = ResponsiveSize.of();
+  const rowKeys = useMemo(() => chatRowKeys(messages), [messages]);
   const askRemoval = async (message: ChatMessage): Promise<void> => {
     if (await confirmChatMessageRemoval(context)) remove(message);
   };
@@ -250,7 +265,7 @@ export function ChatChannelMessagesDialogContent({
                 key: "messages",
                 header: null,
                 rowCount: messages.length,
-                rowKey: (i) => `${messages[i].time}|${messages[i].sender}|${i}`,
+                rowKey: (i) => rowKeys[i],
                 // The oldest stands 25 px under the header, the others a gap under the one before.
                 rowStyle: (i) => ({ padding: `${i === 0 ? 25 : size.smallGap}px 25px 0` }),
                 renderRow: (i) => {
@@ -266,7 +281,7 @@ export function ChatChannelMessagesDialogContent({
                 },
               },
             ]}
-            keepInPlace={false}
+            keepInPlace="scrolledBack"
           />
         )}
       </div>

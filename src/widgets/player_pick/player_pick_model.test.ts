@@ -7,6 +7,7 @@ import type { PlayerChoicePhaseBehavior } from "../../game/phases/player_choice_
 import { Player } from "../../game/player/player";
 import { Role } from "../../game/roles/role";
 import { LocalGameService } from "../../platform/common";
+import { pickRowKeys } from "../player_pick";
 import { canPick, playerChoicePick } from "./player_pick_model";
 
 const _gameService = new LocalGameService(null);
@@ -81,5 +82,19 @@ describe("playerChoicePick", () => {
         .interactive,
     ).toBe(false);
     expect(playerChoicePick(behavior, players, null).interactive).toBe(false);
+  });
+});
+
+describe("pickRowKeys", () => {
+  const [anna, bob] = players;
+
+  it("keys a row by its player, whose button may change, and a picked player offered again apart", () => {
+    expect(
+      pickRowKeys([
+        { player: anna, index: 0, action: "cancel" },
+        { player: anna, index: 1, action: "select" },
+        { player: bob, index: 2, action: "select" },
+      ]),
+    ).toEqual(["Anna", "select:Anna", "Bob"]);
   });
 });
