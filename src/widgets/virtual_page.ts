@@ -6,13 +6,24 @@ import type { ListSizes, ListWindow } from "./virtual_plan";
 export const scrollParentOf = (element: HTMLElement): HTMLElement | null =>
   element.closest<HTMLElement>(".dv-scroll");
 
+/**
+ * Px as laid out per px on the screen, for an element: not 1 while a transform around it scales
+ * it (a dialog that grows as it comes in), which the list's heights and places must not take in.
+ */
+function _unscaled(element: HTMLElement, box: DOMRect): number {
+  const laid = element.offsetHeight;
+  // The laid-out height is rounded: less than a pixel apart is no scale.
+  return box.height > 0 && Math.abs(box.height - laid) >= 1 ? laid / box.height : 1;
+}
+
 /** The part of the list the scrolling page shows, in px from the list's top. */
 export function shownWindow(list: HTMLElement): ListWindow | null {
   const scroller = scrollParentOf(list);
   if (!scroller) return null;
   const page = scroller.getBoundingClientRect();
-  const top = list.getBoundingClientRect().top;
-  return { top: page.top - top, bottom: page.bottom - top };
+  const box = list.getBoundingClientRect();
+  const scale = _unscaled(list, box);
+  return { top: (page.top - box.top) * scale, bottom: (page.bottom - box.top) * scale };
 }
 
 /**
@@ -98,16 +109,19 @@ export function fitRoom(room: HTMLElement, scroller: HTMLElement, target: number
 
 /** Reads the laid-out heights of the list's heads and rows. */
 export function measureList(list: HTMLElement, sizes: ListSizes): void {
-  let end = list.getBoundingClientRect().top;
+  const listBox = list.getBoundingClientRect();
+  const scale = _unscaled(list, listBox);
+  let end = listBox.top;
   for (const rows of list.querySelectorAll<HTMLElement>(
     ":scope > .dv-virtual-section > [role=list]",
   )) {
     const section = rows.parentElement!.dataset.section!;
     const box = rows.getBoundingClientRect();
-    sizes.setHead(section, Math.round(box.top - end));
+    sizes.setHead(section, Math.round((box.top - end) * scale));
     end = box.bottom;
     for (const row of rows.querySelectorAll<HTMLElement>(":scope > [data-row]")) {
-      sizes.setRow(section, row.dataset.row!, Math.round(row.getBoundingClientRect().height));
+      const height = row.getBoundingClientRect().height * scale;
+      sizes.setRow(section, row.dataset.row!, Math.round(height));
     }
   }
 }

@@ -1,6 +1,6 @@
 // A long chat channel, watched frame by frame on a player's phone while messages arrive and
 // while he scrolls back through them: every frame shows the messages in order, with no blank.
-import { expect, test, type Locator, type Page } from "@playwright/test";
+import { expect, test, type Browser, type Locator, type Page } from "@playwright/test";
 import {
   channelDialog,
   createParty,
@@ -12,14 +12,15 @@ import {
   type Phone,
 } from "./network_game_support";
 
-const hostName = `Chatter${Math.floor(Math.random() * 1e6)}`;
+const uniqueName = (name: string) => `${name}${Math.floor(Math.random() * 1e6)}`;
 const count = 40;
 const text = (n: number) => `m${String(n).padStart(2, "0")}`;
 
 /**
- * Checks every frame until `window.__stopWatch` is set: the messages in view follow each other
- * in order with no message missing, they do not overlap, and nothing is blank between them, above
- * them (unless the oldest is shown) or between them and the input. Resolves with what failed.
+ * Checks every frame until `window.__stopWatch` is set: some message is in view while the list
+ * has any, the messages in view follow each other in order with no message missing, they do not
+ * overlap, nothing is blank between them, above them (unless the oldest is shown) or between them
+ * and the input, and scrolled to the bottom, the newest is in view. Resolves with what failed.
  */
 function watchChat(): Promise<string[]> {
   const w = window as unknown as { __stopWatch: boolean };
@@ -36,11 +37,15 @@ function watchChat(): Promise<string[]> {
     const shown = [...scroller.querySelectorAll('[data-testid="chat-message"]')]
       .map((row) => ({
         n: Number(row.querySelector('[data-testid="chat-message-content"]')!.textContent.slice(1)),
+        row,
         box: row.getBoundingClientRect(),
       }))
       .filter(({ box }) => box.bottom > view.top && box.top < view.bottom)
       .sort((a, b) => a.box.top - b.box.top);
-    if (shown.length === 0) return;
+    if (shown.length === 0) {
+      if (scroller.querySelector('[role="listitem"]')) fail(frame, "no message on the screen");
+      return;
+    }
     shown.forEach(({ n, box }, i) => {
       if (i === 0) return;
       const above = shown[i - 1];
@@ -53,6 +58,10 @@ function watchChat(): Promise<string[]> {
     const last = shown.at(-1)!;
     const end = Math.min(view.bottom, inputBox.top);
     if (last.box.bottom < end - 40) fail(frame, `blank under m${last.n}`);
+    // At the bottom, the newest message is on the screen.
+    const item = last.row.closest('[role="listitem"]')!;
+    const newest = item.getAttribute("aria-posinset") === item.getAttribute("aria-setsize");
+    if (scroller.scrollTop > -1 && !newest) fail(frame, `m${last.n} is at the bottom`);
   };
   return new Promise((resolve) => {
     let frame = 0;
@@ -112,10 +121,11 @@ const startWatch = (page: Page) =>
 const stopWatch = (page: Page): Promise<string[]> =>
   page.evaluate("window.__stopWatch = true; window.__watch");
 
-test("a long chat channel shows its messages in order in every frame as they come and as it scrolls", async ({
-  browser,
-}) => {
-  test.setTimeout(180_000);
+/** A game of four past its lobby; its host and the guest who reads the chat show the rules. */
+async function startGame(
+  browser: Browser,
+  hostName: string,
+): Promise<{ host: Phone; reader: Phone }> {
   const host = await openPhone(browser, hostName);
   await createParty(host);
   const guests: Phone[] = await Promise.all(
@@ -131,6 +141,21 @@ test("a long chat channel shows its messages in order in every frame as they com
   const reader = guests[0];
   await expectNetworkPhase(host, host, "rules");
   await expectNetworkPhase(host, reader, "rules");
+  return { host, reader };
+}
+
+/** The host's input in the public channel, opened. */
+async function hostPublicInput(host: Phone): Promise<Locator> {
+  const hostChat = await openChat(host);
+  await hostChat.getByTestId("chat-open-public").click();
+  return channelDialog(host.page, "public").getByTestId("chat-input");
+}
+
+test("a long chat channel shows its messages in order in every frame as they come and as it scrolls", async ({
+  browser,
+}) => {
+  test.setTimeout(180_000);
+  const { host, reader } = await startGame(browser, uniqueName("Chatter"));
 
   const readerChat = await openChat(reader);
   await readerChat.getByTestId("chat-open-public").click();
@@ -139,9 +164,7 @@ test("a long chat channel shows its messages in order in every frame as they com
   const cdp = await reader.context.newCDPSession(reader.page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
 
-  const hostChat = await openChat(host);
-  await hostChat.getByTestId("chat-open-public").click();
-  const input = channelDialog(host.page, "public").getByTestId("chat-input");
+  const input = await hostPublicInput(host);
   for (let n = 1; n <= count; n++) {
     // The reader watches once his list is longer than his screen.
     if (n === 6) await startWatch(reader.page);
@@ -227,4 +250,55 @@ test("a long chat channel shows its messages in order in every frame as they com
   await expect(readerChannel.getByText(text(count + 5), { exact: true })).toBeInViewport();
   const scrolls = await stopWatch(reader.page);
   expect({ arrivals, scrolls }).toEqual({ arrivals: [], scrolls: [] });
+});
+
+test("a long chat channel opened on its history shows the newest messages at once, and every one as it scrolls back", async ({
+  browser,
+}) => {
+  test.setTimeout(180_000);
+  const { host, reader } = await startGame(browser, uniqueName("Teller"));
+  const input = await hostPublicInput(host);
+  const history = 200;
+  for (let n = 1; n <= history; n++) {
+    await input.fill(text(n));
+    await input.press("Enter");
+  }
+  const readerChat = await openChat(reader);
+  await expect(readerChat.getByTestId("chat-channel-public")).toContainText(
+    `${history} message(s)`,
+  );
+
+  // Opened at its end while the dialog comes in, then as messages keep coming.
+  await startWatch(reader.page);
+  await readerChat.getByTestId("chat-open-public").click();
+  const readerChannel = channelDialog(reader.page, "public");
+  await expect(readerChannel.getByText(text(history), { exact: true })).toBeInViewport();
+  await reader.page.screenshot({
+    path: test.info().outputPath("history-end.png"),
+    animations: "disabled",
+  });
+  for (let n = history + 1; n <= history + 3; n++) {
+    await input.fill(text(n));
+    await input.press("Enter");
+    await expect(readerChannel.getByText(text(n), { exact: true })).toBeInViewport();
+  }
+
+  // Back to the oldest with the mouse wheel.
+  const messages = readerChannel.getByTestId("chat-messages");
+  const box = (await messages.boundingBox())!;
+  await reader.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const scrollTop = () => messages.evaluate((element) => element.scrollTop);
+  // In a list laid out from its end, the top is the most negative scroll.
+  const atTop = () =>
+    messages.evaluate(
+      (element) => element.scrollTop <= element.clientHeight - element.scrollHeight + 1,
+    );
+  while (!(await atTop())) {
+    const at = await scrollTop();
+    await reader.page.mouse.wheel(0, -1000);
+    await expect.poll(scrollTop).toBeLessThan(at);
+  }
+  await expect(readerChannel.getByText(text(1), { exact: true })).toBeInViewport();
+  await reader.page.screenshot({ path: test.info().outputPath("history-top.png") });
+  expect(await stopWatch(reader.page)).toEqual([]);
 });
