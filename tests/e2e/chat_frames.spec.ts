@@ -228,3 +228,44 @@ test("a long chat channel shows its messages in order in every frame as they com
   const scrolls = await stopWatch(reader.page);
   expect({ arrivals, scrolls }).toEqual({ arrivals: [], scrolls: [] });
 });
+
+// Known fault of the windowed list in a channel laid out from its end: a channel opened with many
+// messages already in it puts in the page rows that are not the newest, and shows none of them
+// until the reader scrolls. Marked as failing until the list is mended.
+test.fail(
+  "a channel opened with 200 messages in it shows the newest at once",
+  async ({ browser }) => {
+    test.setTimeout(180_000);
+    const host = await openPhone(browser, `${hostName}b`);
+    await createParty(host);
+    const guests: Phone[] = await Promise.all(
+      ["Ann", "Bob", "Cid"].map((name) => openPhone(browser, name)),
+    );
+    for (const guest of guests) {
+      await joinParty(guest, host.name);
+      await expect(lobbyRow(host, guest.name)).toBeVisible();
+    }
+    await host.page.getByTestId("lobby-next").click();
+    await host.page.getByTestId("roles-next").click();
+    await host.page.getByTestId("durations-next").click();
+    const reader = guests[0];
+    await expectNetworkPhase(host, reader, "rules");
+
+    const hostChat = await openChat(host);
+    await hostChat.getByTestId("chat-open-public").click();
+    const input = channelDialog(host.page, "public").getByTestId("chat-input");
+    for (let n = 1; n <= 200; n++) {
+      await input.fill(`m${n}`);
+      await input.press("Enter");
+    }
+    await expect(
+      channelDialog(host.page, "public").getByText("m200", { exact: true }),
+    ).toBeInViewport();
+
+    await expect(reader.page.getByTestId("chat-button-unread")).toBeVisible();
+    const readerChat = await openChat(reader);
+    await readerChat.getByTestId("chat-open-public").click();
+    const newest = channelDialog(reader.page, "public").getByText("m200", { exact: true });
+    await expect(newest).toBeInViewport({ timeout: 3000 });
+  },
+);
