@@ -46,3 +46,22 @@ test("a quick double tap on Select votes once, and one on Cancel takes the vote 
   await expect(button(row, `Select ${prey}`)).toBeVisible();
   await expect(list.getByTestId("pick-counter")).toHaveText("Pick 1 player(s)");
 });
+
+test("a quick double tap on a setup screen's Next goes one screen on", async ({ page }) => {
+  await openTitleScreen(page);
+  await button(page, "Play with one phone").click();
+  for (const name of players) {
+    await button(page, "Add a player").click();
+    await page.getByRole("textbox", { name: "Player name" }).fill(name);
+    await page.getByRole("dialog").getByRole("button", { name: "OK" }).click();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+  }
+  await page.getByTestId("players-next").click();
+  const shown = page.locator('[data-testid="screen-layer"][data-state="shown"]');
+  await expect(shown.getByTestId("roles-next")).toBeVisible();
+  await doubleTap(page, page.getByTestId("roles-next"), page.getByTestId("durations-next"));
+  // Once the fade is over, the durations screen is the one shown.
+  await page.clock.runFor(1000);
+  await expect(shown.getByTestId("durations-next")).toBeVisible();
+  await expect(phaseView(page, "rules")).toHaveCount(0);
+});
