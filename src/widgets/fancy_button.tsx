@@ -83,11 +83,11 @@ export function FancyButton({
     const elapsed = performance.now() - pressStart.current;
     pressStart.current = null;
     origin.current = null;
-    const pressed = pressedAction.current;
+    const pressedNow = pressedAction.current;
     // Fire once the sink has finished, then rise again; not once the button is disabled.
     const fire = (): void => {
       setPressed(false);
-      if (action.current) pressed?.();
+      if (action.current) pressedNow?.();
     };
     if (elapsed >= half) fire();
     else {
