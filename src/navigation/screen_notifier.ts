@@ -1,6 +1,6 @@
 // The current screen, the route table that builds screens by name, and going forward and back.
 import { atom } from "jotai";
-import { createContext, useCallback } from "react";
+import { createContext, useCallback, useContext } from "react";
 import { useScreenContext, type ScreenContext, type Store } from "../utils/screen_context";
 import type { NavigationParameters, Screen, ScreenRoute } from "./screen";
 
@@ -45,14 +45,24 @@ export class ScreenNotifier {
     return this.store.get(screenProvider);
   }
 
-  async goForward(context: ScreenContext, parameters?: NavigationParameters): Promise<void> {
+  /**
+   * Goes on from the current screen; `from`, the screen that asks, when it is no longer the
+   * current one (a second tap on a button of a screen fading out), does nothing.
+   */
+  async goForward(
+    context: ScreenContext,
+    parameters?: NavigationParameters,
+    from?: Screen | null,
+  ): Promise<void> {
+    if (from && from !== this.screen) return;
     const params = parameters ?? new Map<string, unknown>();
     const answer = await this.screen.onGoForward(this.store, context, params);
     if (!answer || !context.mounted) return;
     this.show(this.screen.createSuccessor(params));
   }
 
-  async goBack(context: ScreenContext): Promise<void> {
+  async goBack(context: ScreenContext, from?: Screen | null): Promise<void> {
+    if (from && from !== this.screen) return;
     const params = new Map<string, unknown>();
     const answer = await this.screen.onGoBack(this.store, context, params);
     if (!answer || !context.mounted) return;
@@ -71,20 +81,22 @@ export class ScreenNotifier {
   }
 }
 
-/** Go forward from the calling component, with its context. */
+/** Go forward from the calling component, with its context, while its screen is current. */
 export function useGoForward(): (parameters?: NavigationParameters) => Promise<void> {
   const context = useScreenContext();
+  const from = useContext(LayerScreenContext);
   return useCallback(
     (parameters?: NavigationParameters) =>
-      ScreenNotifier.of(context.store).goForward(context, parameters),
-    [context],
+      ScreenNotifier.of(context.store).goForward(context, parameters, from),
+    [context, from],
   );
 }
 
-/** Go back from the calling component, with its context. */
+/** Go back from the calling component, with its context, while its screen is current. */
 export function useGoBack(): () => Promise<void> {
   const context = useScreenContext();
-  return useCallback(() => ScreenNotifier.of(context.store).goBack(context), [context]);
+  const from = useContext(LayerScreenContext);
+  return useCallback(() => ScreenNotifier.of(context.store).goBack(context, from), [context, from]);
 }
 
 /** The screen that the enclosing layer of the frame shows (also while it fades out). */

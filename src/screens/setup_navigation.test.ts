@@ -215,3 +215,19 @@ describe("the phase durations screen", () => {
     expect(playWithMayorProvider.field(phone.store).value).toBe(false);
   });
 });
+
+describe("a screen that has been left", () => {
+  it("goes neither forward nor back: a second tap on its fading button does nothing", async () => {
+    const phone = phoneWithPlayers(six);
+    const players = new SinglePhoneGamePlayersScreen();
+    phone.show(players);
+    const notifier = ScreenNotifier.of(phone.store);
+    const context = detachedContext(phone.store);
+    await notifier.goForward(context, undefined, players);
+    const roles = phone.current();
+    expect(roles).toBeInstanceOf(RolesScreen);
+    await notifier.goForward(context, undefined, players);
+    await notifier.goBack(context, players);
+    expect(phone.current()).toBe(roles);
+  });
+});

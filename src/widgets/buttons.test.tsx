@@ -43,6 +43,70 @@ describe("the game's buttons", () => {
     expect(button("NEXT").disabled).toBe(true);
   });
 
+  it("a quick second tap does what the button showed when pressed, not what the first made it", () => {
+    vi.useFakeTimers();
+    const done: string[] = [];
+    // A pick button: its first press turns it from Select into Cancel.
+    function Pick() {
+      const [picked, setPicked] = useState(false);
+      return (
+        <GameButton
+          text={picked ? "Cancel" : "Select"}
+          onPress={() => {
+            done.push(picked ? "cancel" : "select");
+            setPicked(!picked);
+          }}
+        />
+      );
+    }
+    render(<Pick />);
+    tap(button("SELECT"));
+    act(() => {
+      vi.advanceTimersByTime(30);
+    });
+    tap(button("SELECT"));
+    // The first press fires and is drawn before the second fires.
+    for (const ms of [60, 200]) {
+      act(() => {
+        vi.advanceTimersByTime(ms);
+      });
+    }
+    expect(done).toEqual(["select", "select"]);
+    expect(button("CANCEL")).toBeTruthy();
+
+    // A button disabled by the first press stays so for the second.
+    cleanup();
+    const pressed = vi.fn();
+    function Once() {
+      const [used, setUsed] = useState(false);
+      return (
+        <GameButton
+          text="Next"
+          onPress={
+            used
+              ? null
+              : () => {
+                  pressed();
+                  setUsed(true);
+                }
+          }
+        />
+      );
+    }
+    render(<Once />);
+    tap(button("NEXT"));
+    act(() => {
+      vi.advanceTimersByTime(30);
+    });
+    tap(button("NEXT"));
+    for (const ms of [60, 200]) {
+      act(() => {
+        vi.advanceTimersByTime(ms);
+      });
+    }
+    expect(pressed).toHaveBeenCalledTimes(1);
+  });
+
   it("an asynchronous button stays disabled until its action ends, and reports failures", async () => {
     vi.useFakeTimers();
     let finish!: () => void;

@@ -1,5 +1,12 @@
 // The raised button that sinks when pressed and fires when the finger is lifted.
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from "react";
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+} from "react";
 import { argb, darken, lighten } from "../utils/colors";
 
 export const fancyButtonPressDuration = 160;
@@ -39,17 +46,20 @@ export function FancyButton({
   const [instant, setInstant] = useState(false);
   const pressStart = useRef<number | null>(null);
   const origin = useRef<{ x: number; y: number } | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // The action of the frame drawn now, and the one the finger pressed: a quick second tap that
+  // fires after the first one's change was drawn still does what its button showed.
   const action = useRef(onPress);
-  useEffect(() => {
+  const pressedAction = useRef(onPress);
+  useLayoutEffect(() => {
     action.current = onPress;
   }, [onPress]);
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+    };
+  }, []);
   const half = duration / 2;
   const radius = horizontalPadding;
 
@@ -64,6 +74,7 @@ export function FancyButton({
     if (!enabled || e.button !== 0) return;
     pressStart.current = performance.now();
     origin.current = { x: e.clientX, y: e.clientY };
+    pressedAction.current = onPress;
     setInstant(false);
     setPressed(true);
   };
@@ -72,14 +83,20 @@ export function FancyButton({
     const elapsed = performance.now() - pressStart.current;
     pressStart.current = null;
     origin.current = null;
-    // Fire once the sink has finished, then rise again.
+    const pressedNow = pressedAction.current;
+    // Fire once the sink has finished, then rise again; not once the button is disabled.
     const fire = (): void => {
-      timer.current = null;
       setPressed(false);
-      action.current?.();
+      if (action.current) pressedNow?.();
     };
     if (elapsed >= half) fire();
-    else timer.current = setTimeout(fire, half - elapsed);
+    else {
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        fire();
+      }, half - elapsed);
+      timers.current.add(timer);
+    }
   };
   const move = (e: PointerEvent): void => {
     const o = origin.current;
