@@ -1,7 +1,7 @@
 // The host's bounds on the chat that no sender sees alone: one source address keeps no more
 // messages than one sender may, whatever names it logs in under, and when the chat is full, the
 // messages of senders gone from the party make room for the others'.
-import { keyedListChanges } from "../../utils/keyed_list_diff";
+import type { KeyedListChanges } from "../../utils/keyed_list_diff";
 import { chatMessageListProvider } from "../fields/chat_message_list_field";
 import type { GameStore } from "../fields/game_field";
 import { chatMessageKey, type ChatMessage } from "./chat/chat_message";
@@ -30,16 +30,21 @@ function _countedAddress(address: string): string | null {
   return _ownMachine.has(bare) ? null : bare;
 }
 
-/** The messages that a command adds to the host's chat: none for a command of another kind. */
-function _added(store: GameStore, command: GameCommand): readonly ChatMessage[] {
-  const chat = chatMessageListProvider.field(store);
+/**
+ * The messages that a command adds to the host's chat, those of a whole list as the command's
+ * check found them (`changes`): none for a command of another kind.
+ */
+function _added(
+  store: GameStore,
+  command: GameCommand,
+  changes: KeyedListChanges<ChatMessage> | null,
+): readonly ChatMessage[] {
   if (command instanceof SendChatMessageCommand) {
     const message = command.createChatMessage();
-    return chat.contains(message) ? [] : [message];
+    return chatMessageListProvider.field(store).contains(message) ? [] : [message];
   }
   if (command instanceof ChangeGameFieldCommand && command.field === GameFieldName.messages) {
-    const sent = chat.createFieldValueFromJson(command.value).value;
-    return keyedListChanges(chat.value, sent, chatMessageKey).inserted;
+    return changes?.inserted ?? [];
   }
   return [];
 }
@@ -48,11 +53,19 @@ function _added(store: GameStore, command: GameCommand): readonly ChatMessage[] 
 export class ChatSources {
   private readonly addresses = new Map<string, string>();
 
-  /** Why a command from `address` that the sender's check let through must still be refused. */
-  refusal(store: GameStore, command: GameCommand, address: string): CommandRefusal | null {
+  /**
+   * Why a command from `address` that the sender's check let through must still be refused;
+   * `changes`, what that check found a whole chat list to change.
+   */
+  refusal(
+    store: GameStore,
+    command: GameCommand,
+    address: string,
+    changes: KeyedListChanges<ChatMessage> | null,
+  ): CommandRefusal | null {
     const from = _countedAddress(address);
     if (from === null) return null;
-    const added = _added(store, command).length;
+    const added = _added(store, command, changes).length;
     if (added === 0 || this.keptFrom(store, from) + added <= chatMessagesPerAddressMax) {
       return null;
     }
@@ -60,10 +73,15 @@ export class ChatSources {
   }
 
   /** Notes where the messages of an accepted command come from, before it runs. */
-  accept(store: GameStore, command: GameCommand, address: string): void {
+  accept(
+    store: GameStore,
+    command: GameCommand,
+    address: string,
+    changes: KeyedListChanges<ChatMessage> | null,
+  ): void {
     const from = _countedAddress(address);
     if (from === null) return;
-    for (const message of _added(store, command)) {
+    for (const message of _added(store, command, changes)) {
       this.addresses.set(chatMessageKey(message), from);
     }
   }

@@ -243,7 +243,7 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
           this.display(),
           picked,
           chatChanges,
-        ) ?? this.chatSources.refusal(this.store, gameCommand, address);
+        ) ?? this.chatSources.refusal(this.store, gameCommand, address, chatChanges[0] ?? null);
       // Nothing to run or relay, and the sender holds what the host holds or is about to.
       if (refusal === CommandRefusal.unchanged) return;
       if (refusal !== null) {
@@ -257,7 +257,7 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
         return;
       }
       const shown = currentPhaseStateProvider.field(this.store).fieldValue;
-      this.chatSources.accept(this.store, gameCommand, address);
+      this.chatSources.accept(this.store, gameCommand, address, chatChanges[0] ?? null);
       this.handleCommand(gameCommand);
       makeChatRoom(this.store);
       if (sent !== null) this.answerOverwritten(senderName, picked);
