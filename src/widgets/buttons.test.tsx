@@ -43,6 +43,20 @@ describe("the game's buttons", () => {
     expect(button("NEXT").disabled).toBe(true);
   });
 
+  /** Two taps 30 ms apart: the first press fires and is drawn before the second fires. */
+  function tapTwiceQuickly(target: HTMLElement) {
+    tap(target);
+    act(() => {
+      vi.advanceTimersByTime(30);
+    });
+    tap(target);
+    for (const ms of [60, 200]) {
+      act(() => {
+        vi.advanceTimersByTime(ms);
+      });
+    }
+  }
+
   it("a quick second tap does what the button showed when pressed, not what the first made it", () => {
     vi.useFakeTimers();
     const done: string[] = [];
@@ -60,17 +74,7 @@ describe("the game's buttons", () => {
       );
     }
     render(<Pick />);
-    tap(button("SELECT"));
-    act(() => {
-      vi.advanceTimersByTime(30);
-    });
-    tap(button("SELECT"));
-    // The first press fires and is drawn before the second fires.
-    for (const ms of [60, 200]) {
-      act(() => {
-        vi.advanceTimersByTime(ms);
-      });
-    }
+    tapTwiceQuickly(button("SELECT"));
     expect(done).toEqual(["select", "select"]);
     expect(button("CANCEL")).toBeTruthy();
 
@@ -94,16 +98,7 @@ describe("the game's buttons", () => {
       );
     }
     render(<Once />);
-    tap(button("NEXT"));
-    act(() => {
-      vi.advanceTimersByTime(30);
-    });
-    tap(button("NEXT"));
-    for (const ms of [60, 200]) {
-      act(() => {
-        vi.advanceTimersByTime(ms);
-      });
-    }
+    tapTwiceQuickly(button("NEXT"));
     expect(pressed).toHaveBeenCalledTimes(1);
   });
 
