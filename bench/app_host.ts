@@ -48,11 +48,11 @@ export async function withServedApp(
   what: string,
   measure: (browser: Browser, url: string) => Promise<void>,
 ): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log(`app: ${what}: skipped, no Chromium found (set CHROMIUM)`);
-    return;
-  }
+  await withServedApps([dist], what, (browser, [url]) => measure(browser, url));
+}
+
+/** A host serving `dist` on free ports of 127.0.0.1, once it says it is running. */
+async function _serve(dist: string): Promise<{ url: string; stop: () => void }> {
   const port = await freePort();
   const discovery = await freePort();
   const host = spawn(
@@ -76,13 +76,37 @@ export async function withServedApp(
       });
       host.on("exit", (code) => reject(new Error(`host exited with ${code}`)));
     });
+  } catch (error) {
+    host.kill();
+    throw error;
+  }
+  return { url: `http://127.0.0.1:${port}/`, stop: () => host.kill() };
+}
+
+/** `withServedApp` for several builds at once, each on a host of its own, in one Chromium. */
+export async function withServedApps(
+  dists: readonly string[],
+  what: string,
+  measure: (browser: Browser, urls: string[]) => Promise<void>,
+): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log(`app: ${what}: skipped, no Chromium found (set CHROMIUM)`);
+    return;
+  }
+  const hosts: { url: string; stop: () => void }[] = [];
+  try {
+    for (const dist of dists) hosts.push(await _serve(dist));
     const browser = await chromium.launch({ executablePath, args: ["--disable-gpu"] });
     try {
-      await measure(browser, `http://127.0.0.1:${port}/`);
+      await measure(
+        browser,
+        hosts.map((host) => host.url),
+      );
     } finally {
       await browser.close();
     }
   } finally {
-    host.kill();
+    for (const host of hosts) host.stop();
   }
 }

@@ -109,17 +109,38 @@ const _tapScript = (count: number): string => `new Promise((resolve) => {
   poll();
 })`;
 
+/** Lets one tap at a time run when several games play at once, so that each is timed alone. */
+export class TapTurns {
+  private last: Promise<unknown> = Promise.resolve();
+
+  run<T>(step: () => Promise<T>): Promise<T> {
+    const next = this.last.then(step);
+    this.last = next.catch(() => {});
+    return next;
+  }
+}
+
 export class TapRecorder {
   readonly taps: Tap[] = [];
   onTap: ((tap: Tap) => void) | null = null;
   constructor(
     readonly page: Page,
-    /** Profiles the taps whose names match, printing where their time went. */
-    private readonly profiling: { profiler: TapProfiler; names: RegExp } | null = null,
+    /** Profiles the taps whose names match, printing where their time went (and in which build). */
+    private readonly profiling: {
+      profiler: TapProfiler;
+      names: RegExp;
+      build?: string;
+    } | null = null,
+    /** Shared with the other games that play at the same time. */
+    private readonly turns: TapTurns = new TapTurns(),
   ) {}
 
   /** Presses the element like a finger: down, held past the button's sink, then lifted. */
-  async tap(target: Locator, name: string): Promise<void> {
+  tap(target: Locator, name: string): Promise<void> {
+    return this.turns.run(() => this.tapNow(target, name));
+  }
+
+  private async tapNow(target: Locator, name: string): Promise<void> {
     const page = this.page;
     await target.waitFor({ state: "visible" });
     await target.scrollIntoViewIfNeeded();
@@ -139,7 +160,10 @@ export class TapRecorder {
     const quiet = await _settle(page);
     const ms = probe.painted - probe.start;
     if (profiled)
-      console.log(`  profile of ${name} (${ms.toFixed(0)} ms):\n${await profiled.stop()}`);
+      console.log(
+        `  profile of ${name}${this.profiling?.build ? ` in ${this.profiling.build}` : ""}` +
+          ` (${ms.toFixed(0)} ms):\n${await profiled.stop()}`,
+      );
     const tap = { name, ms, settledMs: Math.max(ms, quiet - probe.start) };
     this.taps.push(tap);
     this.onTap?.(tap);

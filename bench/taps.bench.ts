@@ -6,13 +6,23 @@
 // every tap; TAPS_SHOTS=<dir> saves a screenshot of each phase reached; TAPS_PROFILE=<regex>
 // profiles the taps whose names match (TAPS_TRACE_DIR=<dir> keeps their raw traces, TAPS_INCL=<n>
 // lists that many functions by inclusive time); TAPS_SHOT_TIME=<ms> stops the animations at that time for
-// the screenshots; TAPS_FAST_SETUP=1 slows the CPU only from the launch on; TAPS_DIST=<dir> uses that build instead of a fresh one.
+// the screenshots; TAPS_FAST_SETUP=1 slows the CPU only from the launch on; TAPS_DIST=<dir> uses that build instead of a fresh one;
+// TAPS_AGAINST=<dir> plays each game on that other build too, in the same browser at the same
+// time, one tap at a time in turn, and reports both.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { buildApp, withServedApp } from "./app_host";
+import type { Browser } from "@playwright/test";
+import { buildApp, withServedApps } from "./app_host";
 import { TapProfiler } from "./tap_profile";
-import { playFirstNightAndDay, TapRecorder, tapProbeScript, tapStats, type Tap } from "./tap_game";
+import {
+  playFirstNightAndDay,
+  TapRecorder,
+  tapProbeScript,
+  tapStats,
+  TapTurns,
+  type Tap,
+} from "./tap_game";
 
 interface Game {
   players: number;
@@ -41,8 +51,8 @@ const _reported: readonly [string, (tap: Tap) => boolean][] = [
   ["launch", (tap) => tap.name === "durations: launch"],
 ];
 
-function report(game: Game, taps: readonly Tap[]): void {
-  const tag = `${game.players} players, mayor, CPU ${game.slowdown}x`;
+function report(game: Game, taps: readonly Tap[], build: string | null): void {
+  const tag = `${game.players} players, mayor, CPU ${game.slowdown}x${build ? `, ${build}` : ""}`;
   const all = tapStats(taps.map((tap) => tap.ms));
   console.log(
     `app: taps (${tag}): ${all.count} taps, p50 ${fmt(all.p50)}, p98 ${fmt(all.p98)}, worst ${fmt(all.max)}`,
@@ -63,55 +73,71 @@ function report(game: Game, taps: readonly Tap[]): void {
   );
 }
 
-async function measure(dist: string): Promise<void> {
-  await withServedApp(dist, "taps", async (browser, url) => {
+/** Plays the game on the app at `url` in a context of its own; gives its taps. */
+async function play(
+  browser: Browser,
+  url: string,
+  game: Game,
+  turns: TapTurns,
+  build: string,
+): Promise<Tap[]> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: process.env.TAPS_LOCALE ?? "en-US",
+  });
+  const page = await context.newPage();
+  await page.addInitScript({ content: tapProbeScript });
+  await page.goto(url);
+  await page.getByRole("button", { name: /^Play with one phone$/i }).waitFor();
+  const cdp = await context.newCDPSession(page);
+  const slowSetup = !process.env.TAPS_FAST_SETUP;
+  if (slowSetup) await cdp.send("Emulation.setCPUThrottlingRate", { rate: game.slowdown });
+  const profile = process.env.TAPS_PROFILE;
+  const recorder = new TapRecorder(
+    page,
+    profile ? { profiler: new TapProfiler(cdp), names: new RegExp(profile), build } : null,
+    turns,
+  );
+  if (process.env.TAPS_VERBOSE) {
+    recorder.onTap = (tap) =>
+      console.log(`  ${build}: ${tap.name}: ${fmt(tap.ms)} (idle ${fmt(tap.settledMs)})`);
+  }
+  page.setDefaultTimeout(180_000);
+  const shots = process.env.TAPS_SHOTS;
+  await playFirstNightAndDay(recorder, {
+    players: game.players,
+    mayor: true,
+    beforeLaunch: slowSetup
+      ? undefined
+      : () => cdp.send("Emulation.setCPUThrottlingRate", { rate: game.slowdown }).then(() => {}),
+    onPhase: shots
+      ? async (phase) => {
+          // The sky's animations stopped at one moment, to compare shots of two builds.
+          const at = Number(process.env.TAPS_SHOT_TIME ?? -1);
+          if (at >= 0) {
+            await page.evaluate(
+              `document.getAnimations().forEach((a) => { a.pause(); a.currentTime = ${at}; })`,
+            );
+          }
+          await page.screenshot({
+            path: path.join(shots, `${game.players}x${game.slowdown}-${build}-${phase}.png`),
+          });
+        }
+      : undefined,
+  });
+  await context.close();
+  return recorder.taps;
+}
+
+async function measure(dist: string, against: string | undefined): Promise<void> {
+  const builds = against ? ["this build", `the build in ${against}`] : ["this build"];
+  await withServedApps(against ? [dist, against] : [dist], "taps", async (browser, urls) => {
     for (const game of games()) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        locale: process.env.TAPS_LOCALE ?? "en-US",
-      });
-      const page = await context.newPage();
-      await page.addInitScript({ content: tapProbeScript });
-      await page.goto(url);
-      await page.getByRole("button", { name: /^Play with one phone$/i }).waitFor();
-      const cdp = await context.newCDPSession(page);
-      const slowSetup = !process.env.TAPS_FAST_SETUP;
-      if (slowSetup) await cdp.send("Emulation.setCPUThrottlingRate", { rate: game.slowdown });
-      const profile = process.env.TAPS_PROFILE;
-      const recorder = new TapRecorder(
-        page,
-        profile ? { profiler: new TapProfiler(cdp), names: new RegExp(profile) } : null,
+      const turns = new TapTurns();
+      const played = await Promise.all(
+        urls.map((url, i) => play(browser, url, game, turns, builds[i])),
       );
-      if (process.env.TAPS_VERBOSE) {
-        recorder.onTap = (tap) =>
-          console.log(`  ${tap.name}: ${fmt(tap.ms)} (idle ${fmt(tap.settledMs)})`);
-      }
-      page.setDefaultTimeout(180_000);
-      const shots = process.env.TAPS_SHOTS;
-      await playFirstNightAndDay(recorder, {
-        players: game.players,
-        mayor: true,
-        beforeLaunch: slowSetup
-          ? undefined
-          : () =>
-              cdp.send("Emulation.setCPUThrottlingRate", { rate: game.slowdown }).then(() => {}),
-        onPhase: shots
-          ? async (phase) => {
-              // The sky's animations stopped at one moment, to compare shots of two builds.
-              const at = Number(process.env.TAPS_SHOT_TIME ?? -1);
-              if (at >= 0) {
-                await page.evaluate(
-                  `document.getAnimations().forEach((a) => { a.pause(); a.currentTime = ${at}; })`,
-                );
-              }
-              await page.screenshot({
-                path: path.join(shots, `${game.players}x${game.slowdown}-${phase}.png`),
-              });
-            }
-          : undefined,
-      });
-      report(game, recorder.taps);
-      await context.close();
+      played.forEach((taps, i) => report(game, taps, against ? builds[i] : null));
     }
   });
 }
@@ -119,7 +145,7 @@ async function measure(dist: string): Promise<void> {
 const dist = process.env.TAPS_DIST ?? mkdtempSync(path.join(tmpdir(), "duskvale-taps-"));
 try {
   if (!process.env.TAPS_DIST) buildApp(dist);
-  await measure(dist);
+  await measure(dist, process.env.TAPS_AGAINST);
 } finally {
   if (!process.env.TAPS_DIST) rmSync(dist, { recursive: true, force: true });
 }
