@@ -7,8 +7,8 @@
 // profiles the taps whose names match (TAPS_TRACE_DIR=<dir> keeps their raw traces, TAPS_INCL=<n>
 // lists that many functions by inclusive time); TAPS_SHOT_TIME=<ms> stops the animations at that time for
 // the screenshots; TAPS_FAST_SETUP=1 slows the CPU only from the launch on; TAPS_DIST=<dir> uses that build instead of a fresh one;
-// TAPS_AGAINST=<dir> plays each game on that other build too, in the same browser at the same
-// time, one tap at a time in turn, and reports both.
+// TAPS_AGAINST=<dir>[,<dir>...] plays each game on those other builds too, in the same browser at
+// the same time, one tap at a time in turn, and reports each.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -129,15 +129,15 @@ async function play(
   return recorder.taps;
 }
 
-async function measure(dist: string, against: string | undefined): Promise<void> {
-  const builds = against ? ["this build", `the build in ${against}`] : ["this build"];
-  await withServedApps(against ? [dist, against] : [dist], "taps", async (browser, urls) => {
+async function measure(dist: string, against: readonly string[]): Promise<void> {
+  const builds = ["this build", ...against.map((other) => `the build in ${other}`)];
+  await withServedApps([dist, ...against], "taps", async (browser, urls) => {
     for (const game of games()) {
       const turns = new TapTurns();
       const played = await Promise.all(
         urls.map((url, i) => play(browser, url, game, turns, builds[i])),
       );
-      played.forEach((taps, i) => report(game, taps, against ? builds[i] : null));
+      played.forEach((taps, i) => report(game, taps, against.length > 0 ? builds[i] : null));
     }
   });
 }
@@ -145,7 +145,7 @@ async function measure(dist: string, against: string | undefined): Promise<void>
 const dist = process.env.TAPS_DIST ?? mkdtempSync(path.join(tmpdir(), "duskvale-taps-"));
 try {
   if (!process.env.TAPS_DIST) buildApp(dist);
-  await measure(dist, process.env.TAPS_AGAINST);
+  await measure(dist, process.env.TAPS_AGAINST?.split(",").filter(Boolean) ?? []);
 } finally {
   if (!process.env.TAPS_DIST) rmSync(dist, { recursive: true, force: true });
 }

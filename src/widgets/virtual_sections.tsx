@@ -251,6 +251,8 @@ class _Keeper {
   private chosen: string | null = null;
   /** The page's scroll when the anchor was noted. */
   private marked = 0;
+  /** The scroll this keeper last set, until its scroll event comes. */
+  private own: number | null = null;
 
   constructor(
     private readonly list: RefObject<HTMLElement | null>,
@@ -297,8 +299,22 @@ class _Keeper {
       this.mark();
       return;
     }
-    keepAnchor(this.anchor, scroller, this.room.current);
+    const before = scroller.scrollTop;
+    if (keepAnchor(this.anchor, scroller, this.room.current) && scroller.scrollTop !== before) {
+      this.own = scroller.scrollTop;
+    }
     this.marked = scroller.scrollTop;
+  }
+
+  /**
+   * Whether the page's scroll is the one this keeper just set, whose rows were planned when it
+   * set it: its scroll event has nothing to do.
+   */
+  ownScroll(): boolean {
+    const own = this.own;
+    this.own = null;
+    const scroller = this.scroller();
+    return own !== null && scroller !== null && Math.abs(scroller.scrollTop - own) < 0.5;
   }
 
   /** After a scroll: the room below the page's end shrinks to what the place needs. */
@@ -383,6 +399,8 @@ function useListWindow(
 ): void {
   const latest = useRef(plans);
   const passes = useRef(0);
+  /** The list's height, the page's scroll and height when the list last settled. */
+  const settledAs = useRef("");
   useLayoutEffect(() => {
     latest.current = plans;
   });
@@ -394,19 +412,28 @@ function useListWindow(
     if (next) {
       passes.current++;
       setView(next);
-    } else passes.current = 0;
+    } else {
+      passes.current = 0;
+      const element = list.current;
+      const scroller = element ? scrollParentOf(element) : null;
+      settledAs.current = element && scroller ? _pageState(element, scroller) : "";
+    }
   });
   useEffect(() => {
     const element = list.current;
     const scroller = element ? scrollParentOf(element) : null;
     if (!element || !scroller) return;
-    // Before the frame is painted: the rows that come into view are there in it.
+    // Before the frame is painted: the rows that come into view are there in it. A change
+    // already settled after its render (the list grew with it) has nothing left to do.
     const follow = () => {
+      if (settledAs.current === _pageState(element, scroller)) return;
       const next = _settled(element, sizes, keeper, latest.current);
       if (next) flushSync(() => setView(next));
+      else settledAs.current = _pageState(element, scroller);
     };
     // A scroll moves what is on the screen on purpose, and brings the rows beyond it near.
     const scrolled = () => {
+      if (keeper.ownScroll()) return;
       keeper.scrolled();
       keeper.mark();
       const next = _settled(element, sizes, keeper, latest.current);
@@ -426,6 +453,10 @@ function useListWindow(
     };
   }, [list, sizes, setView, keeper]);
 }
+
+/** What a resize of the list or its page changes, read from the layout the list just settled on. */
+const _pageState = (list: HTMLElement, scroller: HTMLElement): string =>
+  `${list.offsetHeight} ${scroller.scrollTop} ${scroller.clientHeight} ${scroller.clientWidth}`;
 
 const _none: ReadonlySet<string> = new Set();
 
