@@ -79,19 +79,20 @@ export function anchorOf(
  * Scrolls the page so that the anchor stands where it stood on the screen, by where it stands
  * now: whatever the browser made of the scroll meanwhile (it cuts it short when the page
  * shrinks under it), the place is found again. `room`, when given, is what the page keeps
- * below its end so that it may scroll that far.
+ * below its end so that it may scroll that far. Tells whether it scrolled.
  */
 export function keepAnchor(
   anchor: ListAnchor | null,
   scroller: HTMLElement,
   room: HTMLElement | null,
-): void {
-  if (!anchor?.element.isConnected) return;
+): boolean {
+  if (!anchor?.element.isConnected) return false;
   const moved = _screenTop(anchor.element, scroller) - anchor.screen;
-  if (Math.abs(moved) < 0.5) return;
+  if (Math.abs(moved) < 0.5) return false;
   const target = scroller.scrollTop + moved;
   if (room) fitRoom(room, scroller, target);
   scroller.scrollTop = target;
+  return true;
 }
 
 /**
@@ -107,21 +108,41 @@ export function fitRoom(room: HTMLElement, scroller: HTMLElement, target: number
   if (needed !== height) room.style.height = `${needed}px`;
 }
 
-/** Reads the laid-out heights of the list's heads and rows. */
-export function measureList(list: HTMLElement, sizes: ListSizes): void {
-  const listBox = list.getBoundingClientRect();
-  const scale = _unscaled(list, listBox);
-  let end = listBox.top;
-  for (const rows of list.querySelectorAll<HTMLElement>(
-    ":scope > .dv-virtual-section > [role=list]",
-  )) {
-    const section = rows.parentElement!.dataset.section!;
-    const box = rows.getBoundingClientRect();
-    sizes.setHead(section, Math.round((box.top - end) * scale));
-    end = box.bottom;
-    for (const row of rows.querySelectorAll<HTMLElement>(":scope > [data-row]")) {
-      const height = row.getBoundingClientRect().height * scale;
-      sizes.setRow(section, row.dataset.row!, Math.round(height));
+/**
+ * Reads the laid-out heights of the heads and rows of the sections (`keys`, in order; `elements`
+ * finds each one's box) for which `read` holds, by their offsets (no box is built; the list, its
+ * sections and their rows share the scrolling page as their offset parent), each to where the
+ * next begins, so that they add up to the list's height.
+ */
+export function measureList(
+  list: HTMLElement,
+  sizes: ListSizes,
+  keys: readonly string[],
+  elements: ReadonlyMap<string, HTMLElement>,
+  read: (index: number) => boolean = () => true,
+): void {
+  const rowsOf = (index: number) => elements.get(keys[index])?.lastElementChild as HTMLElement;
+  for (let s = 0; s < keys.length; s++) {
+    if (!read(s)) continue;
+    const rows = rowsOf(s);
+    if (!rows) continue;
+    const above = s > 0 ? rowsOf(s - 1) : null;
+    const top = rows.offsetTop;
+    sizes.setHead(keys[s], top - (above ? above.offsetTop + above.offsetHeight : list.offsetTop));
+    let next = top + rows.offsetHeight;
+    for (let row = rows.lastElementChild as HTMLElement | null; row;) {
+      const start = row.offsetTop;
+      const key = row.dataset.row;
+      if (key !== undefined) sizes.setRow(keys[s], key, next - start);
+      next = start;
+      row = row.previousElementSibling as HTMLElement | null;
     }
   }
+}
+
+/** The height of the list's sections, without the room below them. */
+export function sectionsHeight(list: HTMLElement): number {
+  const last = list.lastElementChild;
+  const room = last?.classList.contains("dv-virtual-room") ? (last as HTMLElement).offsetHeight : 0;
+  return list.offsetHeight - room;
 }

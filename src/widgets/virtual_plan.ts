@@ -67,6 +67,10 @@ export class ListSizes {
     return this.heads.get(section) ?? _headDefault;
   }
 
+  knowsHead(section: string): boolean {
+    return this.heads.has(section);
+  }
+
   row(section: string, row: string): number {
     const known = this.rows.get(section)?.get(row);
     if (known !== undefined) return known;
@@ -125,6 +129,12 @@ export function layOut(sections: readonly PlannedSection[], sizes: ListSizes): L
   return { version: sizes.version, sections: laid };
 }
 
+/** The height of the list laid out. */
+export function layoutHeight(layout: ListLayout): number {
+  const last = layout.sections.at(-1);
+  return last ? last.top + (last.ends.at(-1) ?? 0) : 0;
+}
+
 /** The first row whose bottom is below `y` (from the section's top). */
 function _firstEndingBelow(ends: readonly number[], y: number): number {
   let low = 0;
@@ -146,21 +156,28 @@ export function planRows(
   window: ListWindow,
   held: ReadonlySet<string>,
 ): number[][] {
+  const heldBySection = new Map<string, string[]>();
+  for (const key of held) {
+    const { section, row } = _split(key);
+    const rows = heldBySection.get(section);
+    if (rows) rows.push(row);
+    else heldBySection.set(section, [row]);
+  }
   return layout.sections.map((section) => {
-    const rows = new Set<number>();
+    const rows: number[] = [];
     const from = _firstEndingBelow(section.ends, window.top - section.top);
     for (let i = from; i < section.ends.length; i++) {
       if (section.top + (i > 0 ? section.ends[i - 1] : 0) >= window.bottom) break;
-      rows.add(i);
+      rows.push(i);
     }
-    for (const key of held) {
-      const { section: owner, row } = _split(key);
-      if (owner === section.key) {
-        const index = section.rowKeys.indexOf(row);
-        if (index >= 0) rows.add(index);
-      }
+    const kept = heldBySection.get(section.key);
+    if (!kept) return rows;
+    const all = new Set(rows);
+    for (const row of kept) {
+      const index = section.rowKeys.indexOf(row);
+      if (index >= 0) all.add(index);
     }
-    return [...rows].sort((a, b) => a - b);
+    return [...all].sort((a, b) => a - b);
   });
 }
 

@@ -8,7 +8,6 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
-  useDeferredValue,
   useState,
   type CSSProperties,
   type ReactNode,
@@ -18,6 +17,7 @@ import { flushSync } from "react-dom";
 import { useScreenFilled } from "./screen_fill";
 import {
   layOut,
+  layoutHeight,
   ListSizes,
   listRowKey,
   neighbourRow,
@@ -36,6 +36,7 @@ import {
   keepAnchor,
   measureList,
   scrollParentOf,
+  sectionsHeight,
   shownWindow,
   type ListAnchor,
 } from "./virtual_page";
@@ -55,8 +56,13 @@ export interface VirtualSection {
   readonly rowStyle?: (index: number) => CSSProperties | undefined;
 }
 
-/** Rows are put in the page this far beyond the screen, so that a short scroll finds them there. */
-const _overscan = 300;
+/**
+ * Rows are put in the page this far beyond the screen, so that a scroll finds them there: at
+ * once while the page scrolls, and once it is idle after a change (a tap renders only what its
+ * frame shows).
+ */
+const _margin = 400;
+const _idleMargin = 150;
 
 /** Without a layout engine (no resize observer) nothing can be measured: every row is shown. */
 const _canMeasure = (): boolean => typeof ResizeObserver === "function";
@@ -92,6 +98,7 @@ const _Windowed = function Windowed({
   const list = useRef<HTMLDivElement>(null);
   const room = useRef<HTMLDivElement>(null);
   const [sizes] = useState(() => new ListSizes());
+  const [elements] = useState(() => new Map<string, HTMLElement>());
   const [held, hold] = useHeldRows(list);
   // While its screen fades in from transparent, the rows follow a frame after the headers.
   const filled = useScreenFilled();
@@ -99,23 +106,44 @@ const _Windowed = function Windowed({
   // Scrolling renders the list again with the same sections: their row keys stay.
   const planned = useMemo(() => sections.map(_planned), [sections]);
   const layout = layOut(planned, sizes);
-  const ahead = useRowsAhead(layout, filled ? view : null);
+  const [margin, setMargin] = useState(_none);
+  const kept = useMemo(() => new Set([...held, ...margin]), [held, margin]);
   const planFor = (window: ListWindow | null, laid = layout): number[][] =>
-    filled && window
-      ? planRows(laid, _widened(window), new Set([...held, ...ahead]))
-      : planned.map(() => []);
-  // After the heights changed, the plan for a window is made by the new ones.
+    filled && window ? planRows(laid, window, kept) : planned.map(() => []);
+  const plan = planFor(view);
+  // After the heights changed, what a window needs is found by the new ones.
   let laidOut = layout;
-  const keyOf = (window: ListWindow | null): string => {
+  const latestLayout = () => {
     if (laidOut.version !== sizes.version) laidOut = layOut(planned, sizes);
-    return planKey(planFor(window, laidOut));
+    return laidOut;
+  };
+  const plans: _Plans = {
+    missing: (window) =>
+      planFor(window, latestLayout()).some((rows, s) => rows.some((i) => !plan[s].includes(i))),
+    toRead: (window) => {
+      // Sections with rows in the page, within the margin of the window, or never read.
+      const wide = _widened(window, _margin);
+      return (s) => {
+        const section = layout.sections[s];
+        const end = section.top + (section.ends.at(-1) ?? 0);
+        return (
+          plan[s].length > 0 ||
+          !sizes.knowsHead(section.key) ||
+          (end >= wide.top && section.top - sizes.head(section.key) <= wide.bottom)
+        );
+      };
+    },
+    keys: planned.map((section) => section.key),
+    elements,
+    height: () => layoutHeight(latestLayout()),
+    margins: useMargins(list, planned, sizes, setMargin),
   };
   const keeper = useKeptInPlace(list, room, keepInPlace);
-  useListWindow(list, sizes, view, setView, keyOf, keeper);
+  useListWindow(list, sizes, plans, setView, keeper);
   useTabOrder(list, planned, hold);
   return (
     <div ref={list} className="dv-virtual">
-      <_Sections sections={sections} plan={planFor(view)} layout={layout} />
+      <_Sections sections={sections} plan={plan} layout={layout} elements={elements} />
       {keepInPlace === "always" ? <div ref={room} className="dv-virtual-room" /> : null}
     </div>
   );
@@ -126,10 +154,81 @@ const _planned = (section: VirtualSection): PlannedSection => ({
   rowKeys: Array.from({ length: section.rowCount }, (_, i) => section.rowKey(i)),
 });
 
-const _widened = (window: ListWindow): ListWindow => ({
-  top: window.top - _overscan,
-  bottom: window.bottom + _overscan,
+const _widened = (window: ListWindow, by: number): ListWindow => ({
+  top: window.top - by,
+  bottom: window.bottom + by,
 });
+
+/** The list's margin rows: `now` while the page scrolls (and renders), `later` after a change. */
+interface _Margins {
+  now(): void;
+  later(): void;
+}
+
+const _whenIdle = (run: () => void): (() => void) => {
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(run, { timeout: 500 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 50);
+  return () => clearTimeout(id);
+};
+
+/**
+ * The rows put in the page beyond the screen, by their list row keys (`setMargin`): while the
+ * page scrolls, those within `_margin` of the screen; once it is idle, those within
+ * `_idleMargin` and the first rows of the next list below, which a tap that shortens the list
+ * above brings into view.
+ */
+function useMargins(
+  list: RefObject<HTMLElement | null>,
+  planned: readonly PlannedSection[],
+  sizes: ListSizes,
+  setMargin: (rows: ReadonlySet<string>) => void,
+): _Margins {
+  const latest = useRef({ planned, key: "" });
+  useLayoutEffect(() => {
+    latest.current.planned = planned;
+  });
+  const [margins] = useState(() => {
+    let cancel: (() => void) | null = null;
+    const now = (scrolling: boolean) => {
+      cancel?.();
+      cancel = null;
+      const shown = list.current ? shownWindow(list.current) : null;
+      if (!shown) return;
+      const sections = latest.current.planned;
+      const laid = layOut(sections, sizes);
+      const plan = scrolling
+        ? planRows(laid, _widened(shown, _margin), _none)
+        : planRows(laid, _widened(shown, _idleMargin), rowsAhead(laid, shown));
+      const key = planKey(plan);
+      if (key === latest.current.key) return;
+      latest.current.key = key;
+      setMargin(
+        new Set(
+          plan.flatMap((rows, s) =>
+            rows.map((i) => listRowKey(sections[s].key, sections[s].rowKeys[i])),
+          ),
+        ),
+      );
+    };
+    return {
+      now: () => now(true),
+      later() {
+        cancel ??= _whenIdle(() => {
+          cancel = null;
+          now(false);
+        });
+      },
+      stop() {
+        cancel?.();
+      },
+    };
+  });
+  useEffect(() => () => margins.stop(), [margins]);
+  return margins;
+}
 
 /** More passes than this in a row before a frame would be a plan that never settles. */
 const _maxPasses = 4;
@@ -152,6 +251,8 @@ class _Keeper {
   private chosen: string | null = null;
   /** The page's scroll when the anchor was noted. */
   private marked = 0;
+  /** The scroll this keeper last set, until its scroll event comes. */
+  private own: number | null = null;
 
   constructor(
     private readonly list: RefObject<HTMLElement | null>,
@@ -198,8 +299,22 @@ class _Keeper {
       this.mark();
       return;
     }
-    keepAnchor(this.anchor, scroller, this.room.current);
+    const before = scroller.scrollTop;
+    if (keepAnchor(this.anchor, scroller, this.room.current) && scroller.scrollTop !== before) {
+      this.own = scroller.scrollTop;
+    }
     this.marked = scroller.scrollTop;
+  }
+
+  /**
+   * Whether the page's scroll is the one this keeper just set, whose rows were planned when it
+   * set it: its scroll event has nothing to do.
+   */
+  ownScroll(): boolean {
+    const own = this.own;
+    this.own = null;
+    const scroller = this.scroller();
+    return own !== null && scroller !== null && Math.abs(scroller.scrollTop - own) < 0.5;
   }
 
   /** After a scroll: the room below the page's end shrinks to what the place needs. */
@@ -231,9 +346,21 @@ function useKeptInPlace(
   return keeper;
 }
 
-interface _Latest {
-  readonly keyOf: (window: ListWindow | null) => string;
-  readonly view: ListWindow | null;
+/** What the list needs of its layout while it settles, and its margins. */
+interface _Plans {
+  /** Whether rows that the window needs are not in the page. */
+  readonly missing: (window: ListWindow | null) => boolean;
+  /**
+   * The sections whose heights are read after a render (by index): a head far from the screen
+   * changes only with its texts, which the list's height then tells.
+   */
+  readonly toRead: (window: ListWindow) => (index: number) => boolean;
+  readonly keys: readonly string[];
+  /** Each section's box, by its key. */
+  readonly elements: ReadonlyMap<string, HTMLElement>;
+  /** The height of the list by the heights known. */
+  readonly height: () => number;
+  readonly margins: _Margins;
 }
 
 /** The window to render again at, or none when the rows in the page are the right ones. */
@@ -241,14 +368,18 @@ function _settled(
   element: HTMLElement | null,
   sizes: ListSizes,
   keeper: _Keeper,
-  latest: RefObject<_Latest>,
+  plans: _Plans,
 ): ListWindow | null {
   if (!element) return null;
   keeper.keep();
-  measureList(element, sizes);
   const shown = shownWindow(element);
-  const { keyOf, view } = latest.current;
-  if (keyOf(shown) !== keyOf(view)) return shown;
+  if (shown) measureList(element, sizes, plans.keys, plans.elements, plans.toRead(shown));
+  // A head far away changed (its texts): all are read again.
+  if (Math.abs(plans.height() - sectionsHeight(element)) >= 1) {
+    measureList(element, sizes, plans.keys, plans.elements);
+  }
+  if (plans.missing(shown)) return shown;
+  plans.margins.later();
   keeper.mark();
   return null;
 }
@@ -257,44 +388,59 @@ function _settled(
  * The window of the list to render, kept true before each frame is painted: after every render
  * (the lists changed, rows came in) and on every scroll or resize, the heights laid out are read
  * and, when the rows in the page are not those of the window, the list renders again at once.
- * `keyOf` tells what would be rendered for a window.
+ * Rows beyond the screen may stay: `plans` tells only whether one that it shows is missing.
  */
 function useListWindow(
   list: RefObject<HTMLElement | null>,
   sizes: ListSizes,
-  view: ListWindow | null,
+  plans: _Plans,
   setView: (window: ListWindow) => void,
-  keyOf: (window: ListWindow | null) => string,
   keeper: _Keeper,
 ): void {
-  const latest = useRef<_Latest>({ keyOf, view });
+  const latest = useRef(plans);
   const passes = useRef(0);
+  /** The list's height, the page's scroll and height when the list last settled. */
+  const settledAs = useRef("");
   useLayoutEffect(() => {
-    latest.current = { keyOf, view };
+    latest.current = plans;
   });
   // After every render: a plan made by the heights known before it may not fill the screen.
   // On every render, at most a few passes in a row.
   useLayoutEffect(() => {
-    const next = passes.current < _maxPasses ? _settled(list.current, sizes, keeper, latest) : null;
+    const next =
+      passes.current < _maxPasses ? _settled(list.current, sizes, keeper, latest.current) : null;
     if (next) {
       passes.current++;
       setView(next);
-    } else passes.current = 0;
+    } else {
+      passes.current = 0;
+      const element = list.current;
+      const scroller = element ? scrollParentOf(element) : null;
+      settledAs.current = element && scroller ? _pageState(element, scroller) : "";
+    }
   });
   useEffect(() => {
     const element = list.current;
     const scroller = element ? scrollParentOf(element) : null;
     if (!element || !scroller) return;
-    // Before the frame is painted: the rows that come into view are there in it.
+    // Before the frame is painted: the rows that come into view are there in it. A change
+    // already settled after its render (the list grew with it) has nothing left to do.
     const follow = () => {
-      const next = _settled(element, sizes, keeper, latest);
+      if (settledAs.current === _pageState(element, scroller)) return;
+      const next = _settled(element, sizes, keeper, latest.current);
       if (next) flushSync(() => setView(next));
+      else settledAs.current = _pageState(element, scroller);
     };
-    // A scroll moves what is on the screen on purpose.
+    // A scroll moves what is on the screen on purpose, and brings the rows beyond it near.
     const scrolled = () => {
+      if (keeper.ownScroll()) return;
       keeper.scrolled();
       keeper.mark();
-      follow();
+      const next = _settled(element, sizes, keeper, latest.current);
+      flushSync(() => {
+        if (next) setView(next);
+        latest.current.margins.now();
+      });
     };
     follow();
     scroller.addEventListener("scroll", scrolled, { passive: true });
@@ -308,18 +454,11 @@ function useListWindow(
   }, [list, sizes, setView, keeper]);
 }
 
-const _none: ReadonlySet<string> = new Set();
+/** What a resize of the list or its page changes, read from the layout the list just settled on. */
+const _pageState = (list: HTMLElement, scroller: HTMLElement): string =>
+  `${list.offsetHeight} ${scroller.scrollTop} ${scroller.clientHeight} ${scroller.clientWidth}`;
 
-/**
- * The rows just below the window's last section (`rowsAhead`), put in the page after each frame
- * rather than in it: when a tap shortens the list above them, they are there already.
- */
-function useRowsAhead(layout: ListLayout, view: ListWindow | null): ReadonlySet<string> {
-  const key = view ? [...rowsAhead(layout, view)].join("\t") : "";
-  // The same rows keep the same set, so that the deferred value only changes with them.
-  const ahead = useMemo(() => new Set(key === "" ? [] : key.split("\t")), [key]);
-  return useDeferredValue(ahead);
-}
+const _none: ReadonlySet<string> = new Set();
 
 /** The list row key of an element's row in the list, if it is in one. */
 function _rowKeyOf(node: EventTarget | null): string | null {
@@ -413,17 +552,20 @@ function _Sections({
   sections,
   plan,
   layout,
+  elements,
 }: {
   sections: readonly VirtualSection[];
   plan: readonly (readonly number[])[];
   /** None: every row is rendered, and there is no room to keep. */
   layout: ListLayout | null;
+  /** Where each section's box is noted, by its key. */
+  elements?: Map<string, HTMLElement>;
 }) {
   return sections.map((section, s) => {
     const runs: readonly RowRun[] = layout
       ? rowRuns(layout.sections[s], plan[s])
       : plan[s].map((index) => ({ kind: "row", index }));
-    return <_Section key={section.key} section={section} runs={runs} />;
+    return <_Section key={section.key} section={section} runs={runs} elements={elements} />;
   });
 }
 
@@ -432,11 +574,34 @@ const _runsKey = (runs: readonly RowRun[]): string =>
 
 /** A section renders again only when it changed, or its rows or their room did. */
 const _Section = memo(
-  function Section({ section, runs }: { section: VirtualSection; runs: readonly RowRun[] }) {
+  function Section({
+    section,
+    runs,
+    elements,
+  }: {
+    section: VirtualSection;
+    runs: readonly RowRun[];
+    elements?: Map<string, HTMLElement>;
+  }) {
+    const box = useRef<HTMLDivElement>(null);
+    const key = section.key;
+    useLayoutEffect(() => {
+      const element = box.current;
+      if (!elements || !element) return;
+      elements.set(key, element);
+      return () => {
+        if (elements.get(key) === element) elements.delete(key);
+      };
+    }, [elements, key]);
     return (
       <>
         {section.before}
-        <div data-testid={section.testId} data-section={section.key} className="dv-virtual-section">
+        <div
+          ref={box}
+          data-testid={section.testId}
+          data-section={section.key}
+          className="dv-virtual-section"
+        >
           {section.header}
           <_Rows section={section} runs={runs} />
         </div>
@@ -444,7 +609,9 @@ const _Section = memo(
     );
   },
   (before, after) =>
-    before.section === after.section && _runsKey(before.runs) === _runsKey(after.runs),
+    before.section === after.section &&
+    before.elements === after.elements &&
+    _runsKey(before.runs) === _runsKey(after.runs),
 );
 
 function _Rows({ section, runs }: { section: VirtualSection; runs: readonly RowRun[] }) {

@@ -216,8 +216,10 @@ test("a long chat channel shows its messages in order in every frame as they com
     element.scrollTop = (element.clientHeight - element.scrollHeight) / 2;
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   });
-  const shown = await readerChannel.getByTestId("chat-message-content").evaluateAll((rows) => {
-    const view = rows[0].closest('[data-testid="chat-messages"]')!.getBoundingClientRect();
+  // Read in one step: the rows beyond the screen come and go once the page is idle.
+  const shown = await messages.evaluate((element) => {
+    const view = element.getBoundingClientRect();
+    const rows = [...element.querySelectorAll('[data-testid="chat-message-content"]')];
     return rows.find((row) => row.getBoundingClientRect().top > view.top)!.textContent;
   });
   const hostMessages = channelDialog(host.page, "public").getByTestId("chat-messages");
