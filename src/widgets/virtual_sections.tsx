@@ -595,14 +595,16 @@ const _Section = memo(
     }, [elements, key]);
     return (
       <>
-        {section.before}
+        {section.before !== undefined ? (
+          <div className="dv-virtual-part">{section.before}</div>
+        ) : null}
         <div
           ref={box}
           data-testid={section.testId}
           data-section={section.key}
           className="dv-virtual-section"
         >
-          {section.header}
+          <div className="dv-virtual-part">{section.header}</div>
           <_Rows section={section} runs={runs} />
         </div>
       </>
