@@ -79,20 +79,19 @@ export function anchorOf(
  * Scrolls the page so that the anchor stands where it stood on the screen, by where it stands
  * now: whatever the browser made of the scroll meanwhile (it cuts it short when the page
  * shrinks under it), the place is found again. `room`, when given, is what the page keeps
- * below its end so that it may scroll that far. Tells whether it scrolled.
+ * below its end so that it may scroll that far.
  */
 export function keepAnchor(
   anchor: ListAnchor | null,
   scroller: HTMLElement,
   room: HTMLElement | null,
-): boolean {
-  if (!anchor?.element.isConnected) return false;
+): void {
+  if (!anchor?.element.isConnected) return;
   const moved = _screenTop(anchor.element, scroller) - anchor.screen;
-  if (Math.abs(moved) < 0.5) return false;
+  if (Math.abs(moved) < 0.5) return;
   const target = scroller.scrollTop + moved;
   if (room) fitRoom(room, scroller, target);
   scroller.scrollTop = target;
-  return true;
 }
 
 /**

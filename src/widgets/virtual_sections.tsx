@@ -136,7 +136,7 @@ const _Windowed = function Windowed({
     keys: planned.map((section) => section.key),
     elements,
     height: () => layoutHeight(latestLayout()),
-    margins: useMargins(list, planned, sizes, setMargin),
+    margins: useMargins(list, latestLayout, setMargin),
   };
   const keeper = useKeptInPlace(list, room, keepInPlace);
   useListWindow(list, sizes, plans, setView, keeper);
@@ -182,13 +182,13 @@ const _whenIdle = (run: () => void): (() => void) => {
  */
 function useMargins(
   list: RefObject<HTMLElement | null>,
-  planned: readonly PlannedSection[],
-  sizes: ListSizes,
+  /** The list laid out by the heights known now. */
+  layout: () => ListLayout,
   setMargin: (rows: ReadonlySet<string>) => void,
 ): _Margins {
-  const latest = useRef({ planned, key: "" });
+  const latest = useRef({ layout, key: "" });
   useLayoutEffect(() => {
-    latest.current.planned = planned;
+    latest.current.layout = layout;
   });
   const [margins] = useState(() => {
     let cancel: (() => void) | null = null;
@@ -197,8 +197,8 @@ function useMargins(
       cancel = null;
       const shown = list.current ? shownWindow(list.current) : null;
       if (!shown) return;
-      const sections = latest.current.planned;
-      const laid = layOut(sections, sizes);
+      const laid = latest.current.layout();
+      const sections = laid.sections;
       const plan = scrolling
         ? planRows(laid, _widened(shown, _margin), _none)
         : planRows(laid, _widened(shown, _idleMargin), rowsAhead(laid, shown));
@@ -300,9 +300,8 @@ class _Keeper {
       return;
     }
     const before = scroller.scrollTop;
-    if (keepAnchor(this.anchor, scroller, this.room.current) && scroller.scrollTop !== before) {
-      this.own = scroller.scrollTop;
-    }
+    keepAnchor(this.anchor, scroller, this.room.current);
+    if (scroller.scrollTop !== before) this.own = scroller.scrollTop;
     this.marked = scroller.scrollTop;
   }
 
