@@ -235,19 +235,22 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
       const picked: Player[] = [];
       const chatChanges: KeyedListChanges<ChatMessage>[] = [];
       const address = this.addressOf(senderName);
+      const checked = checkClientCommand(
+        this.store,
+        gameCommand,
+        senderName,
+        this.display(),
+        picked,
+        chatChanges,
+      );
+      // What the check found a whole chat list to change, if the command sent one.
+      const listChanges = chatChanges[0] ?? null;
       const refusal =
-        checkClientCommand(
-          this.store,
-          gameCommand,
-          senderName,
-          this.display(),
-          picked,
-          chatChanges,
-        ) ?? this.chatSources.refusal(this.store, gameCommand, address, chatChanges[0] ?? null);
+        checked ?? this.chatSources.refusal(this.store, gameCommand, address, listChanges);
       // Nothing to run or relay, and the sender holds what the host holds or is about to.
       if (refusal === CommandRefusal.unchanged) return;
       if (refusal !== null) {
-        this.refuse(gameCommand, senderName, refusal, chatChanges[0] ?? null);
+        this.refuse(gameCommand, senderName, refusal, listChanges);
         return;
       }
       const sent = _sentPlayers(this.store, gameCommand);
@@ -257,7 +260,7 @@ export class NetworkGameServer extends NetworkGameHandler implements ServerOwner
         return;
       }
       const shown = currentPhaseStateProvider.field(this.store).fieldValue;
-      this.chatSources.accept(this.store, gameCommand, address, chatChanges[0] ?? null);
+      this.chatSources.accept(this.store, gameCommand, address, listChanges);
       this.handleCommand(gameCommand);
       makeChatRoom(this.store);
       if (sent !== null) this.answerOverwritten(senderName, picked);
